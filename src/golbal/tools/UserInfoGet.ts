@@ -1,0 +1,82 @@
+import { getOsRelease, getPackageInfo } from '@/platform/deviceInfo';
+import { HelpPreferences } from '../help/HelpPreferences';
+import { AppClient } from '../help/request/AppClient';
+import type { CommonModel } from './model/CommonModel';
+import { LoginData } from './model/LoginData';
+import { Registry } from './Registry';
+import { Rx } from './Rx';
+import { UserDeviceModel } from './UserDeviceModel';
+
+/** The session's and device's shared state. Option lists and lookups are static, one copy per process. */
+export class UserInfoGet {
+  readonly loginData = new Rx<LoginData>(LoginData.empty());
+
+  static contactMethodList: readonly CommonModel[] = [];
+  static contactResList: readonly CommonModel[] = [];
+  static replyRetList: readonly CommonModel[] = [];
+
+  /** The registered instance; the first lookup creates it. */
+  static get to(): UserInfoGet {
+    return Registry.find(UserInfoGet);
+  }
+
+  static getToken(): Promise<string> {
+    return HelpPreferences.getString('login_token');
+  }
+
+  /** Starts the three option-list requests side by side and returns at once. */
+  static getAppConfig(): void {
+    // A failed exchange leaves the list as it was; a refusal replaces it with the empty list.
+    AppClient.v1ContactMethod().then(
+      (list) => {
+        UserInfoGet.contactMethodList = list;
+      },
+      () => {},
+    );
+    AppClient.v1ContactResponse().then(
+      (list) => {
+        UserInfoGet.contactResList = list;
+      },
+      () => {},
+    );
+    AppClient.v1ReplyRet().then(
+      (list) => {
+        UserInfoGet.replyRetList = list;
+      },
+      () => {},
+    );
+  }
+
+  /** The label of the option with that value in list kind 0, 1 or 2; the last match wins, "-" when none. */
+  static getNameWithId(value: number, kind: number): string {
+    const list =
+      kind === 0
+        ? UserInfoGet.contactMethodList
+        : kind === 1
+          ? UserInfoGet.contactResList
+          : kind === 2
+            ? UserInfoGet.replyRetList
+            : [];
+    let result = '-';
+    for (const option of list) {
+      if (option.value === value) result = option.label;
+    }
+    return result;
+  }
+
+  defaultDeviceData(): UserDeviceModel {
+    return new UserDeviceModel();
+  }
+
+  async getUserDeviceData(): Promise<UserDeviceModel> {
+    const model = this.defaultDeviceData();
+    const pkg = await getPackageInfo();
+    model.appVersion = pkg.version;
+    model.appPackageVersion = pkg.buildNumber;
+    const release = await getOsRelease();
+    model.deviceType = 'android';
+    model.osVersion = `android ${release}`;
+    model.xClientCountry = 'mexico';
+    return model;
+  }
+}

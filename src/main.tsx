@@ -1,0 +1,23 @@
+import { createRoot } from 'react-dom/client';
+import { HelpLog } from '@/golbal/help/HelpLog';
+import { HelpPreferences } from '@/golbal/help/HelpPreferences';
+import { LoginPage } from '@/pages/login/LoginPage';
+import { RootMain } from '@/pages/root/RootMain';
+import { fontFaceCss } from './app/fonts';
+import { MyApp } from './app/MyApp';
+import './app/global.css';
+
+async function main(): Promise<void> {
+  const style = document.createElement('style');
+  style.textContent = fontFaceCss();
+  document.head.appendChild(style);
+
+  const token = await HelpPreferences.getString('login_token');
+  HelpLog.print(token, 'tokenň');
+  const home = token !== '' ? <RootMain /> : <LoginPage />;
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(<MyApp home={home} />);
+}
+
+void main();

@@ -1,0 +1,23 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { isNativeShell } from './env';
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+/** Version name and build number: the installed app's in the shell, the build's own in a browser. */
+export async function getPackageInfo(): Promise<PackageInfo> {
+  if (isNativeShell()) {
+    const info = await App.getInfo();
+    return { version: info.version, buildNumber: info.build };
+  }
+  return { version: __APP_VERSION__, buildNumber: __APP_BUILD__ };
+}
+
+/** The operating system's release as the device reports it (for instance 13). */
+export async function getOsRelease(): Promise<string> {
+  const info = await Device.getInfo();
+  return info.osVersion;
+}

@@ -1,0 +1,32 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, vi } from 'vitest';
+
+// Both device stores become in-memory maps: happy-dom has no IndexedDB, and tests must not share state.
+const memory = vi.hoisted(() => {
+  const make = () => {
+    const map = new Map<string, string>();
+    return {
+      map,
+      async get(key: string) {
+        return map.has(key) ? (map.get(key) ?? null) : null;
+      },
+      async set(key: string, value: string) {
+        map.set(key, value);
+      },
+      async remove(key: string) {
+        map.delete(key);
+      },
+    };
+  };
+  return { prefs: make(), secrets: make() };
+});
+
+vi.mock('@/platform/preferences', () => ({ preferencesStore: memory.prefs }));
+vi.mock('@/platform/secureStore', () => ({ secretStore: memory.secrets }));
+
+afterEach(() => {
+  cleanup();
+  memory.prefs.map.clear();
+  memory.secrets.map.clear();
+});

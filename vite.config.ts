@@ -1,0 +1,31 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+const root = resolve(import.meta.dirname);
+
+// The gallery page of the UI kit is built only for the browser tests (and served by the dev server).
+const withGallery = process.env.KW_GALLERY === '1';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': resolve(root, 'src') } },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.KW_BUILD_NUMBER ?? '1'),
+  },
+  server: { host: '127.0.0.1', port: 5173, proxy: { '/v1': 'http://127.0.0.1:8787' } },
+  build: {
+    outDir: process.env.KW_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: withGallery
+        ? { main: resolve(root, 'index.html'), gallery: resolve(root, 'gallery.html') }
+        : { main: resolve(root, 'index.html') },
+    },
+  },
+});
