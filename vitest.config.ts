@@ -9,6 +9,8 @@ export default defineConfig({
   resolve: { alias: { '@': resolve(root, 'src') } },
   define: { __APP_VERSION__: JSON.stringify('1.0.3'), __APP_BUILD__: JSON.stringify('1') },
   test: {
+    // The debug log writes to the console; show it only for failing tests.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppOverlay } from './AppOverlay';
+import { LaunchUris, UrlLanuchTool } from './UrlLanuchTool';
+
+const launcher = vi.hoisted(() => ({ opened: [] as string[], canOpen: true }));
+vi.mock('@/platform/urlLauncher', () => ({
+  canOpenUrl: async () => launcher.canOpen,
+  openUrl: async (uri: string) => {
+    launcher.opened.push(uri);
+  },
+}));
+
+beforeEach(() => {
+  launcher.opened = [];
+  launcher.canOpen = true;
+  AppOverlay.dismiss();
+});
+
+describe('LaunchUris', () => {
+  it.each([
+    ['a plain number', LaunchUris.call('5512345678'), 'tel:5512345678'],
+    ['"+" and digits kept', LaunchUris.call('+52 55 1234'), 'tel:+52%2055%201234'],
+    ['"#" in a number', LaunchUris.call('55#1'), 'tel:55%231'],
+    ['SMS without content', LaunchUris.sms('5512345678'), 'sms:5512345678'],
+    ['SMS with empty content', LaunchUris.sms('5512345678', ''), 'sms:5512345678'],
+    ['SMS body as a form value', LaunchUris.sms('551', 'Hola mundo'), 'sms:551?body=Hola+mundo'],
+    [
+      'SMS body with reserved and accents',
+      LaunchUris.sms('551', 'Pagó 5+5 & #1 ~ok'),
+      'sms:551?body=Pag%C3%B3+5%2B5+%26+%231+~ok',
+    ],
+    ['WhatsApp without message', LaunchUris.whatsapp('5215512345678'), 'whatsapp://send?phone=5215512345678'],
+    ['WhatsApp with empty message', LaunchUris.whatsapp('521', ''), 'whatsapp://send?phone=521'],
+    [
+      'WhatsApp message words',
+      LaunchUris.whatsapp('521', 'Hola mundo'),
+      'whatsapp://send?phone=521&text=Hola%20mundo',
+    ],
+    [
+      'WhatsApp keeps "&", "#", "+", "%" of a message',
+      LaunchUris.whatsapp('521', 'a&b #2 +3 50%'),
+      'whatsapp://send?phone=521&text=a%26b%20%232%20%2B3%2050%25',
+    ],
+    ['WhatsApp non-ASCII', LaunchUris.whatsapp('521', 'Señor'), 'whatsapp://send?phone=521&text=Se%C3%B1or'],
+    ['e-mail without content', LaunchUris.email('ana@correo.mx'), 'mailto:ana@correo.mx?subject=&body='],
+    [
+      'e-mail with content',
+      LaunchUris.email('ana@correo.mx', 'Hola & adiós'),
+      'mailto:ana@correo.mx?subject=&body=Hola%20%26%20adi%C3%B3s',
+    ],
+  ])('%s', (_name, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+});
+
+describe('UrlLanuchTool', () => {
+  it.each(['', 'null'])('WhatsApp with the number %j asks no app', async (number) => {
+    await UrlLanuchTool.toWhatsapp(number, { message: 'x' });
+    expect(launcher.opened).toEqual([]);
+    expect(AppOverlay.state.value).toMatchObject({ kind: 'info', text: 'Whatsapp El número está vacío' });
+  });
+
+  it('WhatsApp that no app can open says so', async () => {
+    launcher.canOpen = false;
+    await UrlLanuchTool.toWhatsapp('521');
+    expect(launcher.opened).toEqual([]);
+    expect(AppOverlay.state.value).toMatchObject({ kind: 'info', text: 'Whatsapp No hay descargas' });
+  });
+
+  it.each([
+    ['https://pagos.example.mx/a?b=1', ['https://pagos.example.mx/a?b=1']],
+    ['http://127.0.0.1:8787/demo', ['http://127.0.0.1:8787/demo']],
+    ['', []],
+    ['javascript:alert(1)', []],
+    ['file:///etc/passwd', []],
+    ['intent://x#Intent;end', []],
+    ['no es un enlace', []],
+  ])('toUrl(%j) opens %j', async (link, expected) => {
+    await UrlLanuchTool.toUrl(link);
+    expect(launcher.opened).toEqual(expected);
+  });
+
+  it('logs the SMS number and the e-mail address masked', () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    UrlLanuchTool.toSms('5512345678');
+    UrlLanuchTool.toEmail('ana.lopez@correo.mx');
+    const lines = spy.mock.calls.map((c) => String(c[0]));
+    spy.mockRestore();
+    expect(lines).toEqual([
+      '[release-tag: mobile=====] ===== "***5678"',
+      '[release-tag: emailllll] ===== "***o.mx"',
+    ]);
+  });
+});

@@ -1,0 +1,83 @@
+import { canOpenUrl, openUrl } from '@/platform/urlLauncher';
+import { HelpLog, maskTail } from '../help/HelpLog';
+import { AppOverlay } from './AppOverlay';
+
+const utf8 = new TextEncoder();
+
+/** Percent-encodes every UTF-8 byte whose ASCII character is not in `keep`. */
+function percentEncode(text: string, keep: RegExp, spaceAsPlus = false): string {
+  let out = '';
+  for (const ch of text) {
+    if (spaceAsPlus && ch === ' ') out += '+';
+    else if (ch.length === 1 && ch.charCodeAt(0) < 0x80 && keep.test(ch)) out += ch;
+    else for (const b of utf8.encode(ch)) out += `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+// What a URI path may hold unescaped: unreserved, sub-delims, ":" "@" "/".
+const PATH_CHARS = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
+// Full-URI encoding keeps the reserved characters too.
+const FULL_URI_CHARS = /[A-Za-z0-9@!#$&'()*+,\-./:;=?_~]/;
+// An HTML form value keeps only these; a space becomes "+".
+const FORM_CHARS = /[A-Za-z0-9\-._~]/;
+
+export const encodePath = (text: string) => percentEncode(text, PATH_CHARS);
+export const encodeFull = (text: string) => percentEncode(text, FULL_URI_CHARS);
+export const encodeFormValue = (text: string) => percentEncode(text, FORM_CHARS, true);
+
+/** The URIs handed to the phone's own apps. */
+export const LaunchUris = {
+  call: (number: string) => `tel:${encodePath(number)}`,
+  sms: (number: string, content?: string) =>
+    content ? `sms:${encodePath(number)}?body=${encodeFormValue(content)}` : `sms:${encodePath(number)}`,
+  // The message is encoded as a URI component so that "&", "#", "+" and "%" in a template survive.
+  whatsapp: (number: string, message?: string) =>
+    `whatsapp://send?phone=${encodeFull(number)}${message ? `&text=${encodeURIComponent(message)}` : ''}`,
+  email: (address: string, content?: string) =>
+    `mailto:${encodeFull(address)}?subject=&body=${content ? encodeURIComponent(content) : ''}`,
+};
+
+/** Only web links from the back end are ever opened. */
+export function isWebLink(link: string): boolean {
+  try {
+    const { protocol } = new URL(link);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Hands numbers, addresses and links to the dialler, SMS, WhatsApp, mail and the browser. */
+export class UrlLanuchTool {
+  static makeCall(number: string): void {
+    void openUrl(LaunchUris.call(number)).catch(() => {});
+  }
+
+  static toSms(number: string, { content }: { content?: string } = {}): void {
+    HelpLog.print(maskTail(number), 'mobile=====');
+    void openUrl(LaunchUris.sms(number, content)).catch(() => {});
+  }
+
+  static async toWhatsapp(number: string, { message }: { message?: string } = {}): Promise<void> {
+    if (number === '' || number === 'null') {
+      AppOverlay.showInfo('Whatsapp El número está vacío');
+      return;
+    }
+    const uri = LaunchUris.whatsapp(number, message);
+    if (await canOpenUrl(uri)) await openUrl(uri);
+    else AppOverlay.showInfo('Whatsapp No hay descargas');
+  }
+
+  static toEmail(address: string, { content }: { content?: string } = {}): void {
+    HelpLog.print(maskTail(address), 'emailllll');
+    void openUrl(LaunchUris.email(address, content)).catch(() => {});
+  }
+
+  /** Opens an http(s) link when some app can; anything else does nothing. */
+  static async toUrl(link: string): Promise<void> {
+    if (link === '' || !isWebLink(link)) return;
+    const uri = new URL(link).href;
+    if (await canOpenUrl(uri)) await openUrl(uri);
+  }
+}
