@@ -1,0 +1,5 @@
+package mx.kw.cobranza;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
