@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { appShellPlugin } from './scripts/vitePwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,7 +13,7 @@ const root = resolve(import.meta.dirname);
 const withGallery = process.env.KW_GALLERY === '1';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appShellPlugin(process.env.VITE_API_BASE_URL)],
   resolve: { alias: { '@': resolve(root, 'src') } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -3,6 +3,7 @@ import { HelpLog } from '@/golbal/help/HelpLog';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { RootMain } from '@/pages/root/RootMain';
+import { registerAppShellCache } from '@/platform/serviceWorker';
 import { fontFaceCss } from './app/fonts';
 import { MyApp } from './app/MyApp';
 import './app/global.css';
@@ -20,4 +21,5 @@ async function main(): Promise<void> {
   createRoot(root).render(<MyApp home={home} />);
 }
 
+registerAppShellCache();
 void main();

@@ -1,0 +1,41 @@
+// Draws the app's launcher and web-app icons (SVG rendered to PNG in Chromium). Run: node scripts/gen-icons.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+
+const glyph = (scale) => `
+  <g transform="translate(256 256) scale(${scale}) translate(-256 -256)">
+    <rect x="136" y="150" width="240" height="212" rx="28" fill="#ffffff"/>
+    <rect x="136" y="150" width="240" height="58" rx="28" fill="#EEFFB9"/>
+    <rect x="136" y="180" width="240" height="28" fill="#EEFFB9"/>
+    <circle cx="206" cy="262" r="30" fill="#00A796"/>
+    <path d="M160 338c8-30 26-44 46-44s38 14 46 44z" fill="#00A796"/>
+    <rect x="272" y="244" width="80" height="14" rx="7" fill="#92C000"/>
+    <rect x="272" y="272" width="60" height="14" rx="7" fill="#92C000"/>
+    <rect x="272" y="300" width="70" height="14" rx="7" fill="#6E7273"/>
+    <rect x="196" y="122" width="120" height="44" rx="14" fill="none" stroke="#ffffff" stroke-width="16"/>
+  </g>`;
+
+const icon = (
+  maskable,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#00A796"/><stop offset="1" stop-color="#7DE4DA"/></linearGradient></defs>
+  ${maskable ? '<rect width="512" height="512" fill="url(#g)"/>' : '<rect width="512" height="512" rx="112" fill="url(#g)"/>'}
+  ${glyph(maskable ? 0.78 : 1)}
+</svg>`;
+
+const outputs = [
+  ['public/icons/icon-192.png', 192, false],
+  ['public/icons/icon-512.png', 512, false],
+  ['public/icons/icon-maskable-512.png', 512, true],
+];
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const page = await browser.newPage();
+mkdirSync('public/icons', { recursive: true });
+for (const [file, size, maskable] of outputs) {
+  await page.setViewportSize({ width: size, height: size });
+  const svg = icon(maskable).replace('width="512" height="512"', `width="${size}" height="${size}"`);
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  writeFileSync(file, await page.locator('svg').screenshot({ omitBackground: true }));
+}
+await browser.close();

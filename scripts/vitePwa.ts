@@ -1,0 +1,117 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { Plugin } from 'vite';
+
+function listFiles(dir: string): string[] {
+  let out: string[] = [];
+  let names: string[] = [];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return out;
+  }
+  for (const name of names) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out = out.concat(listFiles(full));
+    else out.push(full);
+  }
+  return out;
+}
+
+/**
+ * Build-only pieces of the installable web app: the Content-Security-Policy of the page and a service
+ * worker that precaches the app shell (every file of the build). The back end's replies are never cached.
+ */
+export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
+  let apiOrigin = '';
+  if (apiBaseUrl) {
+    try {
+      apiOrigin = new URL(apiBaseUrl).origin;
+    } catch {
+      apiOrigin = '';
+    }
+  }
+  const csp = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // React sets style attributes and the font faces are one <style> element.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    // Case photos come from the back end's hosts.
+    "img-src 'self' data: blob: https: http:",
+    `connect-src 'self'${apiOrigin ? ` ${apiOrigin}` : ''}`,
+    // The in-app web view shows the case's loan and repayment pages.
+    'frame-src https: http:',
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+
+  let publicDir = '';
+  return {
+    name: 'kw-app-shell',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml(html, ctx) {
+      if (!ctx.filename.endsWith('index.html')) return html;
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+      );
+    },
+    generateBundle(_options, bundle) {
+      const built = Object.keys(bundle).filter((f) => !f.endsWith('.map') && f !== 'gallery.html');
+      const fromPublic = listFiles(publicDir).map((f) => relative(publicDir, f).split('\\').join('/'));
+      const files = [...built, ...fromPublic].filter((f) => !f.startsWith('gallery'));
+      const version = [...files].sort().join('|');
+      let hash = 0;
+      for (let i = 0; i < version.length; i++) hash = (hash * 31 + version.charCodeAt(i)) | 0;
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: serviceWorkerSource(`kw-shell-${(hash >>> 0).toString(16)}`, files),
+      });
+    },
+  };
+}
+
+function serviceWorkerSource(cacheName: string, buildFiles: string[]): string {
+  return `// The app shell cache: the build's files only; back-end calls always go to the network.
+const CACHE = ${JSON.stringify(cacheName)};
+const SHELL = ${JSON.stringify(['./', ...buildFiles.map((f) => `./${f}`)])};
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches.open(CACHE).then((cache) => cache.addAll(SHELL)).then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('kw-shell-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  const scope = new URL(self.registration.scope);
+  const path = url.pathname.slice(scope.pathname.length);
+  if (request.mode === 'navigate') {
+    // The newest shell when online, the cached one when not.
+    event.respondWith(fetch(request).catch(() => caches.match('./index.html', { ignoreSearch: true }).then((r) => r || caches.match('./'))));
+    return;
+  }
+  if (path.startsWith('v1/') || path.startsWith('demo/')) return;
+  event.respondWith(caches.match(request).then((hit) => hit || fetch(request)));
+});
+`;
+}
