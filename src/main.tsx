@@ -1,3 +1,4 @@
+import './app/wiring';
 import { createRoot } from 'react-dom/client';
 import { HelpLog } from '@/golbal/help/HelpLog';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';

@@ -1,4 +1,6 @@
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
+import { AppClient } from '@/golbal/help/request/AppClient';
+import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
 
 /** The start-up work of the root, run once: option lists when a token is stored, then the configuration. */
@@ -10,5 +12,10 @@ export async function runStartupWork(): Promise<void> {
 
 /** Asks for the app configuration and hands it to the version check. */
 export async function getConfig(): Promise<void> {
-  // Wired with the endpoint catalogue.
+  try {
+    const model = await AppClient.appConfig();
+    if (model) await KwTimeTool.needUpdateWithVersion(model);
+  } catch {
+    // The transport has already shown its toast; without a configuration there is simply no check.
+  }
 }

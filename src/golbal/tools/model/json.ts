@@ -36,3 +36,14 @@ export function reqString(record: string, obj: JsonObject, key: string): string 
   if (v === undefined) throw new RecordFormatError(record, key, 'missing');
   return v;
 }
+
+// Decimal text as the back end writes amounts: digits, an optional fraction and exponent, no words.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A real number sent as decimal text; 0 when absent. */
+export function optDecimal(record: string, obj: JsonObject, key: string): number {
+  const text = optString(record, obj, key);
+  if (text === undefined) return 0;
+  if (!DECIMAL.test(text.trim())) throw new RecordFormatError(record, key, 'not a decimal number');
+  return Number(text.trim());
+}

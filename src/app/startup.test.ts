@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HelpPreferences } from '@/golbal/help/HelpPreferences';
+import { DioClient } from '@/golbal/help/net/DioClient';
+import { ReplyServer } from '@/golbal/help/net/testing/ReplyServer';
+import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
+import { VersionModel } from '@/golbal/tools/model/VersionModel';
+import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
+import { runStartupWork } from './startup';
+
+vi.mock('@/platform/deviceInfo', () => ({
+  getPackageInfo: async () => ({ version: '1.0.3', buildNumber: '7' }),
+  getOsRelease: async () => '13',
+}));
+
+const VERSION = { andriod_version: '1.0.4', andriod_url: 'https://x/app.apk', ios_version: '1.0.0' };
+const OPTIONS = [{ label: 'Llamada', value: 1 }];
+
+let server: ReplyServer;
+
+beforeAll(async () => {
+  server = await ReplyServer.start();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  DioClient.baseUrl = server.baseUrl;
+  server.seen.length = 0;
+  server.answer = (req) => ({
+    body: JSON.stringify({ code: 0, data: req.path === '/v1/app_config' ? VERSION : OPTIONS }),
+  });
+  UserInfoGet.contactMethodList = [];
+  UserInfoGet.contactResList = [];
+  UserInfoGet.replyRetList = [];
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the start-up work', () => {
+  it('with a token loads the three option lists and the configuration, and checks the version', async () => {
+    const check = vi.spyOn(KwTimeTool, 'needUpdateWithVersion').mockResolvedValue();
+    await HelpPreferences.setString('login_token', 'tok-1');
+
+    await runStartupWork();
+    // The option lists land on their own completions, in any order.
+    await vi.waitFor(() => expect(UserInfoGet.replyRetList).toHaveLength(1));
+    await vi.waitFor(() => expect(UserInfoGet.contactMethodList).toHaveLength(1));
+    await vi.waitFor(() => expect(UserInfoGet.contactResList).toHaveLength(1));
+
+    expect(server.seen.map((r) => r.path).sort()).toEqual([
+      '/v1/app_config',
+      '/v1/contact_method',
+      '/v1/contact_response',
+      '/v1/reply_ret',
+    ]);
+    expect(check).toHaveBeenCalledWith(new VersionModel('1.0.4', 'https://x/app.apk', '1.0.0', undefined));
+    expect(UserInfoGet.replyRetList.map((o) => o.label)).toEqual(['Llamada']);
+  });
+
+  it('without a token asks only for the configuration', async () => {
+    vi.spyOn(KwTimeTool, 'needUpdateWithVersion').mockResolvedValue();
+    await runStartupWork();
+    // Any option-list request would have started alongside the configuration.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.seen.map((r) => r.path)).toEqual(['/v1/app_config']);
+  });
+
+  it.each([
+    ['refused', { body: '{"code":1,"message":"x"}' }],
+    ['failed', { status: 500, body: '{}' }],
+    ['unreadable', { body: 'nope' }],
+  ])('skips the version check when the configuration is %s', async (_name, answer) => {
+    const check = vi.spyOn(KwTimeTool, 'needUpdateWithVersion').mockResolvedValue();
+    server.answer = () => answer;
+    await expect(runStartupWork()).resolves.toBeUndefined();
+    expect(check).not.toHaveBeenCalled();
+  });
+});

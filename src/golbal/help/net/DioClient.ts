@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import { HttpFailure, type HttpFailureKind, postForm } from '@/platform/http';
+import { AppOverlay } from '../../tools/AppOverlay';
+import { isJsonObject } from '../../tools/model/json';
+import { HelpLog } from '../HelpLog';
+import { HelpNavigator } from '../HelpNavigator';
+import { HelpPreferences } from '../HelpPreferences';
+import { ApiFormatError, ApiResponse } from './ApiResponse';
+import { encodeForm, type RequestFields } from './formBody';
+import { NetworkIntercept, type RequestOptions } from './NetworkIntercept';
+
+const CONNECT_TIMEOUT_MS = 30_000;
+const CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+const FAILURE_TOASTS: Record<HttpFailureKind, string> = {
+  connectionTimeout: '连接超时',
+  sendTimeout: '请求超时',
+  receiveTimeout: '响应超时',
+  badCertificate: '网络异常',
+  badResponse: '服务器异常',
+  cancel: '请求取消',
+  connectionError: '网络异常',
+  unknown: '网络异常',
+};
+
+interface ClientOptions {
+  readonly baseUrl: string;
+  readonly contentType: string;
+  readonly connectTimeoutMs: number;
+}
+
+/** The one transport of the app: a form-encoded POST out, the reply envelope back. */
+export class DioClient {
+  /** The back end's base URL, set once at start-up; empty means relative to the page. */
+  static baseUrl = '';
+
+  /** Builds the login screen for the 401 road; the app sets it, since this layer cannot see the pages. */
+  static loginPageFactory: () => ReactNode = () => {
+    throw new Error('DioClient.loginPageFactory is not set');
+  };
+
+  private static instance: DioClient | undefined;
+  private static connectTimeoutMs = CONNECT_TIMEOUT_MS;
+
+  private constructor() {}
+
+  private static _internal(): DioClient {
+    DioClient.instance ??= new DioClient();
+    return DioClient.instance;
+  }
+
+  /** Tests only: a shorter connect time-out; `undefined` restores the real one. */
+  static setConnectTimeoutForTest(ms: number | undefined): void {
+    DioClient.connectTimeoutMs = ms ?? CONNECT_TIMEOUT_MS;
+  }
+
+  static doPost(path: string, data?: RequestFields): Promise<ApiResponse> {
+    return DioClient._internal()._doRequest(path, data);
+  }
+
+  get options(): ClientOptions {
+    return {
+      baseUrl: DioClient.baseUrl,
+      contentType: CONTENT_TYPE,
+      connectTimeoutMs: DioClient.connectTimeoutMs,
+    };
+  }
+
+  private async _doRequest(path: string, data: RequestFields | undefined): Promise<ApiResponse> {
+    const { baseUrl, contentType, connectTimeoutMs } = this.options;
+    const request: RequestOptions = {
+      path,
+      uri: baseUrl + path,
+      headers: [['Content-Type', contentType]],
+      data,
+    };
+    await NetworkIntercept.onRequest(request);
+
+    let text: string;
+    try {
+      const reply = await postForm({
+        url: request.uri,
+        headers: request.headers,
+        body: encodeForm(request.data),
+        connectTimeoutMs,
+      });
+      text = reply.text;
+    } catch (error) {
+      if (error instanceof HttpFailure) {
+        NetworkIntercept.onError(error);
+        this._showErrorToast(error);
+      }
+      throw error;
+    }
+
+    const body = parseJson(text);
+    if (!isJsonObject(body)) throw new ApiFormatError('the reply is not a JSON object');
+    HelpLog.print(body, path);
+
+    const res = ApiResponse.fromJson(body);
+    const code = res.code;
+    if (code === 0) {
+      return res.data === undefined ? ApiResponse.of(4711, 'empty data') : res;
+    }
+    if (code === 401) {
+      await this._handler401Code();
+      return ApiResponse.of(401, 'not login');
+    }
+    return res;
+  }
+
+  private async _handler401Code(): Promise<void> {
+    await HelpPreferences.remove();
+    void HelpNavigator.offAll(DioClient.loginPageFactory());
+  }
+
+  private _showErrorToast(failure: HttpFailure): void {
+    AppOverlay.showError(FAILURE_TOASTS[failure.kind]);
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ApiFormatError('the reply is not JSON');
+  }
+}

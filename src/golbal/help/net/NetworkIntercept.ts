@@ -1,0 +1,51 @@
+import type { HttpFailure } from '@/platform/http';
+import { AppOverlay } from '../../tools/AppOverlay';
+import { UserInfoGet } from '../../tools/UserInfoGet';
+import { HelpLog } from '../HelpLog';
+import type { RequestFields } from './formBody';
+
+/** One request on its way out; the hook adds to its headers. */
+export interface RequestOptions {
+  readonly path: string;
+  /** Base URL and path. */
+  readonly uri: string;
+  /** In the order they are added. */
+  readonly headers: Array<[string, string]>;
+  readonly data: RequestFields | undefined;
+}
+
+// The one path that goes out without the session token.
+const LOGIN_PATH = '/v1/login';
+
+/** The full text of a transport failure, for the log and the first toast. */
+export function describeFailure(failure: HttpFailure): string {
+  return `HttpFailure [${failure.kind}]: ${failure.message}`;
+}
+
+/** The hooks the transport runs before every request and on every failed exchange. */
+export class NetworkIntercept {
+  static async onRequest(options: RequestOptions): Promise<void> {
+    const device = await new UserInfoGet().getUserDeviceData();
+    options.headers.push(
+      ['device-type', device.deviceType],
+      ['os-version', device.osVersion],
+      ['x-client-country', device.xClientCountry],
+      ['app-version', device.appVersion],
+      ['app-package-version', device.appPackageVersion],
+    );
+    HelpLog.print(options.uri, '请求url--options.uri');
+    if (options.path !== LOGIN_PATH) {
+      // The back end expects the bare token, no scheme word; an empty value when logged out.
+      options.headers.push(['Authorization', await UserInfoGet.getToken()]);
+    }
+    HelpLog.print(options.data ?? null, '请求参数--options.data');
+  }
+
+  /** Logs and shows the full text, then hands the failure back to be passed on. */
+  static onError(failure: HttpFailure): HttpFailure {
+    const text = describeFailure(failure);
+    HelpLog.print(text, 'onError-拦截器');
+    AppOverlay.showError(text);
+    return failure;
+  }
+}
