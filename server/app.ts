@@ -1,0 +1,395 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { localDay, toSeconds } from './clock';
+import { type AgentRow, createQueries, type HistoryRow, openDatabase, type Queries } from './db';
+import { installFaults } from './faults';
+import { type Fields, intField, isPromiseText, MAX_ID, Refusal, readFields, stringField } from './fields';
+import { casePage, downloadPage, type PageKind, type PhotoKind, photo } from './media';
+import {
+  caseJson,
+  contactRecordJson,
+  historyJson,
+  type Json,
+  Links,
+  loginJson,
+  optionJson,
+  relationJson,
+  templateJson,
+  userInfoJson,
+} from './records';
+import { hashToken, newToken, signatureMatches, verifyPassword } from './secrets';
+import { seedDatabase } from './seed';
+import { demoPassword, PAGE_SIZE } from './seedFacts';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". Created and seeded when it holds no portfolio yet. */
+  dbPath: string;
+  /** The built app served at "/". */
+  staticDir?: string;
+  /** The current Android version that /v1/app_config names. */
+  appVersion?: string;
+  /** Installs the fault switch (tests only). */
+  faults?: boolean;
+  /** Origin for the absolute addresses in records; listenDemo sets it to the bound address. */
+  publicOrigin?: string;
+  /** Password of the demo agents when the database is seeded. */
+  password?: string;
+  /** Extra cases of status 0 and 3 seeded for agente01. */
+  benchCases?: number;
+  /** The clock, in milliseconds. */
+  now?: () => number;
+  logger?: boolean;
+  /** Origins other than the server's own that may call the API (dev server, Android shell). */
+  corsOrigins?: readonly string[];
+}
+
+export interface DemoHandle {
+  readonly queries: Queries;
+  /** True when this start created the portfolio. */
+  readonly seeded: boolean;
+  setPublicOrigin(origin: string): void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kwDemo: DemoHandle;
+  }
+}
+
+const ROOT = resolve(import.meta.dirname, '..');
+const SESSION_SECONDS = 30 * 86_400;
+const MAX_FAILED_LOGINS = 10;
+const FAILED_LOGIN_WINDOW_MS = 10 * 60_000;
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'https://localhost',
+  'http://localhost',
+  'capacitor://localhost',
+];
+
+const ALLOWED_HEADERS = [
+  'device-type',
+  'os-version',
+  'x-client-country',
+  'app-version',
+  'app-package-version',
+  'Authorization',
+  'Content-Type',
+];
+
+export function packageVersion(): string {
+  const pkg: unknown = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  const version =
+    typeof pkg === 'object' && pkg !== null ? (pkg as { version?: unknown }).version : undefined;
+  return typeof version === 'string' ? version : '0.0.0';
+}
+
+function envelope(code: number, message: string, data: Json, type: string): Record<string, Json> {
+  return { code, message, data, type };
+}
+
+const ok = (data: Json) => envelope(0, 'ok', data, 'success');
+const refused = (code: number, message: string) => envelope(code, message, null, 'error');
+const NOT_LOGGED_IN = refused(401, 'Sesión no válida. Inicie sesión de nuevo.');
+const NO_CASE = 'El caso no existe o no está asignado a usted.';
+
+interface Ctx {
+  fields: Fields;
+  agent: AgentRow;
+  nowMs: number;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const appVersion = options.appVersion ?? packageVersion();
+  const db = openDatabase(options.dbPath);
+  const q = createQueries(db);
+  const seeded = q.getMeta('seeded_at') === undefined;
+  if (seeded) {
+    seedDatabase(q, {
+      now: now(),
+      password: options.password ?? demoPassword(),
+      benchCases: options.benchCases ?? 0,
+    });
+  }
+  q.deleteExpiredSessions(toSeconds(now()));
+  let origin = options.publicOrigin ?? 'http://127.0.0.1:8787';
+  const links = new Links(() => origin, q.getMeta('signing_key') ?? '');
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  app.decorate('kwDemo', {
+    queries: q,
+    seeded,
+    setPublicOrigin(value: string) {
+      origin = value.replace(/\/+$/, '');
+    },
+  } satisfies DemoHandle);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  await app.register(formbody);
+  await app.register(cors, {
+    origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
+    methods: ['POST'],
+    allowedHeaders: ALLOWED_HEADERS,
+  });
+  if (options.faults) installFaults(app);
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.url.startsWith('/v1/')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) request.log.error(error);
+    const message =
+      status === 413
+        ? 'Solicitud demasiado grande.'
+        : status === 415
+          ? 'Tipo de contenido no admitido.'
+          : status === 500
+            ? 'Error interno del servidor.'
+            : 'Solicitud no válida.';
+    return reply.code(status).send(refused(status, message));
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refused(404, 'Recurso no encontrado.')));
+
+  function agentOf(request: FastifyRequest): AgentRow | undefined {
+    const token = request.headers.authorization;
+    if (typeof token !== 'string' || token === '' || token.length > 256) return undefined;
+    return q.agentBySession(hashToken(token), toSeconds(now()));
+  }
+
+  function ownedCase(ctx: Ctx) {
+    const id = intField(ctx.fields, 'id', 1, MAX_ID);
+    const row = q.ownedCase(id, ctx.agent.id);
+    if (!row) throw new Refusal(NO_CASE);
+    return row;
+  }
+
+  function today(agent: AgentRow, nowMs: number): HistoryRow {
+    const { day, startSec } = localDay(nowMs);
+    return (
+      q.historyOfDay(agent.id, day) ?? {
+        agent_id: agent.id,
+        day,
+        add_time: startSec,
+        all_num: q.countCases(agent.id),
+        coll_cnt: 0,
+        part_num: 0,
+        finish_num: 0,
+      }
+    );
+  }
+
+  function post(path: string, handler: (ctx: Ctx) => Json) {
+    app.post(`/v1/${path}`, async (request) => {
+      const agent = agentOf(request);
+      if (!agent) return NOT_LOGGED_IN;
+      try {
+        return ok(handler({ fields: readFields(request.body), agent, nowMs: now() }));
+      } catch (e) {
+        if (e instanceof Refusal) return refused(e.code, e.message);
+        throw e;
+      }
+    });
+  }
+
+  const failedLogins = new Map<string, { count: number; since: number }>();
+
+  app.post('/v1/login', async (request) => {
+    let fields: Fields;
+    let account: string;
+    let password: string;
+    try {
+      fields = readFields(request.body);
+      account = stringField(fields, 'account', 64);
+      password = stringField(fields, 'password', 128);
+    } catch (e) {
+      if (e instanceof Refusal) return refused(1, 'Ingrese su cuenta y su contraseña.');
+      throw e;
+    }
+    if (account === '' || password === '') return refused(1, 'Ingrese su cuenta y su contraseña.');
+    const nowMs = now();
+    const failed = failedLogins.get(account);
+    if (failed && nowMs - failed.since < FAILED_LOGIN_WINDOW_MS && failed.count >= MAX_FAILED_LOGINS) {
+      return refused(1, 'Demasiados intentos fallidos. Intente de nuevo en unos minutos.');
+    }
+    const agent = q.agentByAccount(account);
+    const valid = await verifyPassword(password, agent?.password_hash);
+    if (!agent || !valid) {
+      // Guessed account names must not grow the map without end.
+      if (failedLogins.size > 10_000) failedLogins.clear();
+      const fresh = !failed || nowMs - failed.since >= FAILED_LOGIN_WINDOW_MS;
+      failedLogins.set(account, {
+        count: fresh ? 1 : (failed?.count ?? 0) + 1,
+        since: fresh ? nowMs : (failed?.since ?? nowMs),
+      });
+      return refused(1, 'Cuenta o contraseña incorrecta.');
+    }
+    failedLogins.delete(account);
+    const token = newToken();
+    const nowSec = toSeconds(nowMs);
+    q.insertSession(hashToken(token), agent.id, nowSec, nowSec + SESSION_SECONDS);
+    return ok(loginJson(agent, token));
+  });
+
+  // Asked at every start, also before anyone has logged in, so it needs no session.
+  app.post('/v1/app_config', async () =>
+    ok({
+      andriod_version: appVersion,
+      andriod_url: `${origin}/descarga`,
+      ios_version: appVersion,
+      ios_url: null,
+    }),
+  );
+
+  post('order_list', ({ fields, agent }) => {
+    const status = intField(fields, 'status', 0, 1000);
+    const page = intField(fields, 'page', 1, 100_000);
+    const keyword = fields.has('mobile') ? stringField(fields, 'mobile', 32) : '';
+    return q
+      .listCases({ agentId: agent.id, status, keyword, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE })
+      .map((row) => caseJson(row, links));
+  });
+
+  post('order_detail', (ctx) => caseJson(ownedCase(ctx), links));
+
+  post('order_coll_log', (ctx) => q.contactRecords(ownedCase(ctx).id).map(contactRecordJson));
+
+  post('order_coll_save', (ctx) => {
+    const { fields, agent, nowMs } = ctx;
+    const row = ownedCase(ctx);
+    const contactWay = intField(fields, 'contact_way', 1, 4);
+    const contactRet = intField(fields, 'contact_ret', 1, 2);
+    const collReplay = intField(fields, 'coll_replay', 0, MAX_ID);
+    if (collReplay !== 0 && !q.optionExists('reply_ret', collReplay))
+      throw new Refusal('Resultado no válido.');
+    const remark = stringField(fields, 'remark', 500);
+    const extendField = stringField(fields, 'extend_field', 64);
+    if (extendField !== '' && !isPromiseText(extendField))
+      throw new Refusal('Fecha de compromiso no válida.');
+    q.saveContactRecord(
+      {
+        case_id: row.id,
+        agent_id: agent.id,
+        add_time: toSeconds(nowMs),
+        contact_way: contactWay,
+        contact_ret: contactRet,
+        coll_replay: collReplay,
+        remark,
+        extend_field: extendField,
+        type: 1,
+        move_day: row.move_day ?? 0,
+        app_id: row.app_name ?? '',
+      },
+      today(agent, nowMs),
+    );
+    return true;
+  });
+
+  post('decy_str', (ctx) => {
+    const row = ownedCase(ctx);
+    const type = intField(ctx.fields, 'type', 1, 2);
+    const text = type === 1 ? row.mobile_full : row.email_full;
+    if (text === null || text === '') {
+      throw new Refusal(
+        type === 1 ? 'El caso no tiene teléfono registrado.' : 'El caso no tiene correo registrado.',
+      );
+    }
+    return { decry_txt: text };
+  });
+
+  post('relation', (ctx) => q.contactPersons(ownedCase(ctx).id).map(relationJson));
+
+  post('get_temp', ({ fields }) => q.templatesOfKind(intField(fields, 'type', 0, 1000)).map(templateJson));
+
+  post('history', ({ agent }) => q.history(agent.id).map(historyJson));
+
+  post('user_info', ({ agent, nowMs }) =>
+    userInfoJson(agent, today(agent, nowMs), q.countCasesWithStatus(agent.id, 0)),
+  );
+
+  post('contact_method', () => q.optionList('contact_method').map(optionJson));
+  post('contact_response', () => q.optionList('contact_response').map(optionJson));
+  post('reply_ret', () => q.optionList('reply_ret').map(optionJson));
+
+  app.get<{ Params: { sig: string; kind: string; file: string } }>(
+    '/media/:sig/:kind/:file',
+    async (request, reply) => {
+      const { sig, kind, file } = request.params;
+      const m = /^(\d{1,9})\.png$/.exec(file);
+      if (
+        !m ||
+        (kind !== 'rostro' && kind !== 'cedula') ||
+        !signatureMatches(links.key, `media/${kind}/${file}`, sig)
+      ) {
+        return reply.callNotFound();
+      }
+      return reply
+        .type('image/png')
+        .header('cache-control', 'private, max-age=3600')
+        .send(photo(kind as PhotoKind, Number(m[1])));
+    },
+  );
+
+  app.get<{ Params: { sig: string; kind: string; id: string } }>(
+    '/web/:sig/:kind/:id',
+    async (request, reply) => {
+      const { sig, kind, id } = request.params;
+      const known = kind === 'prestamo' || kind === 'pago' || kind === 'prorroga';
+      if (!known || !/^\d{1,9}$/.test(id) || !signatureMatches(links.key, `web/${kind}/${id}`, sig)) {
+        return reply.callNotFound();
+      }
+      const q0 = request.url.indexOf('?');
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(casePage(kind as PageKind, Number(id), q0 === -1 ? '' : request.url.slice(q0)));
+    },
+  );
+
+  app.get('/descarga', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(downloadPage(appVersion)),
+  );
+
+  const staticDir = resolve(ROOT, options.staticDir ?? 'dist');
+  if (existsSync(join(staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send(`La app no está construida en ${staticDir}: ejecute npx vite build.`),
+    );
+  }
+
+  return app;
+}
+
+/** Listens on 127.0.0.1 only and points the records' addresses at the bound port. Returns the base URL. */
+export async function listenDemo(app: FastifyInstance, port: number): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const bound = typeof address === 'object' && address !== null ? address.port : port;
+  const url = `http://127.0.0.1:${bound}`;
+  app.kwDemo.setPublicOrigin(url);
+  return `${url}/`;
+}

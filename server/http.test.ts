@@ -1,0 +1,183 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { listenDemo } from './app';
+import { type CaseStatus, DEFAULT_DEMO_PASSWORD, seedFacts } from './seedFacts';
+import { form, freshServer } from './testServer';
+
+let app: FastifyInstance;
+let base: string;
+let token: string;
+let dir: string;
+
+async function post(path: string, body: string, headers: Record<string, string> = {}) {
+  const res = await fetch(new URL(path, base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body,
+  });
+  return { status: res.status, text: await res.text(), headers: res.headers };
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'kw-http-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>KW</title><div id="root"></div>');
+  app = await freshServer({ dbPath: join(dir, 'demo.sqlite'), staticDir: dir });
+  base = await listenDemo(app, 0);
+  const login = await post(
+    '/v1/login',
+    form({ account: seedFacts.account, password: DEFAULT_DEMO_PASSWORD }),
+  );
+  token = (JSON.parse(login.text) as { data: { token: string } }).data.token;
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('over real HTTP', () => {
+  it('binds to 127.0.0.1 and makes record addresses from the bound port', async () => {
+    expect(base).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    const res = await post('/v1/order_detail', form({ id: seedFacts.cases.full }), { authorization: token });
+    const detail = (JSON.parse(res.text) as { data: { living_pic: string } }).data;
+    expect(detail.living_pic.startsWith(`${base}media/`)).toBe(true);
+  });
+
+  it('answers 200 concurrent requests of a mix of endpoints, each correctly', async () => {
+    const statuses: CaseStatus[] = [0, 1, 2, 3, 9, 10];
+    const countOf = async () => {
+      const r = await post('/v1/order_detail', form({ id: seedFacts.cases.markup }), {
+        authorization: token,
+      });
+      return (JSON.parse(r.text) as { data: { coll_cnt: number } }).data.coll_cnt;
+    };
+    const before = await countOf();
+    const jobs = Array.from({ length: 200 }, (_, i) => {
+      const status = statuses[i % statuses.length] ?? 0;
+      switch (i % 5) {
+        case 0:
+          return post('/v1/order_list', form({ status, mobile: '', page: 1 }), { authorization: token }).then(
+            (r) => {
+              const ids = (JSON.parse(r.text) as { data: { id: number }[] }).data.map((c) => c.id);
+              return ids.join() === seedFacts.idsByStatus[status].slice(0, 10).join();
+            },
+          );
+        case 1:
+          return post('/v1/decy_str', form({ id: seedFacts.cases.full, type: 1 }), {
+            authorization: token,
+          }).then(
+            (r) =>
+              (JSON.parse(r.text) as { data: { decry_txt: string } }).data.decry_txt ===
+              seedFacts.full.mobile,
+          );
+        case 2:
+          return post(
+            '/v1/order_coll_save',
+            form({
+              id: seedFacts.cases.markup,
+              contact_way: 4,
+              contact_ret: 2,
+              remark: `r${i}`,
+              coll_replay: 0,
+              extend_field: '',
+            }),
+            { authorization: token },
+          ).then((r) => JSON.parse(r.text).data === true);
+        case 3:
+          return post('/v1/order_detail', form({ id: seedFacts.cases.otherAgents }), {
+            authorization: token,
+          }).then((r) => JSON.parse(r.text).code === 1);
+        default:
+          return post('/v1/history', '', { authorization: i % 2 ? token : 'nope' }).then(
+            (r) => JSON.parse(r.text).code === (i % 2 ? 0 : 401),
+          );
+      }
+    });
+    const results = await Promise.all(jobs);
+    expect(results.filter((ok) => !ok)).toHaveLength(0);
+    expect(await countOf()).toBe(before + 40);
+  });
+
+  it.each([
+    ['an unknown path', '/v1/borrar_todo', 'x=1', {}, 404, 404],
+    ['a body over 64 KB', '/v1/order_coll_save', `remark=${'a'.repeat(70_000)}`, {}, 413, 413],
+    ['a body of an unknown type', '/v1/history', '<a/>', { 'content-type': 'application/xml' }, 415, 415],
+    ['malformed JSON', '/v1/history', '{"id":', { 'content-type': 'application/json' }, 400, 400],
+    ['a plain-text body', '/v1/history', 'hola', { 'content-type': 'text/plain' }, 200, 1],
+    ['a JSON list', '/v1/history', '[1]', { 'content-type': 'application/json' }, 200, 1],
+  ])(
+    'answers %s with a refusal envelope and no stack trace',
+    async (_name, path, body, headers, status, code) => {
+      const res = await post(path, body, { authorization: token, ...headers });
+      expect(res.status).toBe(status);
+      const env = JSON.parse(res.text) as { code: number; message: string; data: unknown };
+      expect(env).toMatchObject({ code, data: null });
+      expect(env.message).toMatch(/^[A-ZÁÉÍÓÚ]/);
+      expect(res.text).not.toMatch(/at .*\.(ts|js):\d+|node_modules|stack/i);
+    },
+  );
+
+  it('refuses a JSON body whose values are not texts', async () => {
+    const res = await post('/v1/order_detail', JSON.stringify({ id: 101 }), {
+      authorization: token,
+      'content-type': 'application/json',
+    });
+    expect(JSON.parse(res.text)).toMatchObject({ code: 1, message: 'Dato no válido: id.' });
+  });
+
+  it('serves the built app at /', async () => {
+    const res = await fetch(base);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('<div id="root">');
+  });
+
+  it('serves the photos as PNG under their signed address, and nothing with a forged one', async () => {
+    const res = await post('/v1/order_detail', form({ id: seedFacts.cases.full }), { authorization: token });
+    const detail = (JSON.parse(res.text) as { data: { living_pic: string; ocr_pic: string } }).data;
+    for (const url of [detail.living_pic, detail.ocr_pic]) {
+      const img = await fetch(url);
+      expect(img.headers.get('content-type')).toBe('image/png');
+      const bytes = Buffer.from(await img.arrayBuffer());
+      expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    }
+    const forged = detail.living_pic.replace(/\/media\/[^/]+\//, '/media/AAAAAAAAAAAAAAAAAAAAAA/');
+    expect((await fetch(forged)).status).toBe(404);
+    const otherCase = detail.living_pic.replace('/101.png', '/901.png');
+    expect((await fetch(otherCase)).status).toBe(404);
+  });
+
+  it('serves the loan page showing the appended serial code as text', async () => {
+    const res = await post('/v1/order_detail', form({ id: seedFacts.cases.linkWithQuery }), {
+      authorization: token,
+    });
+    const detail = (JSON.parse(res.text) as { data: { loan_url: string } }).data;
+    const page = await fetch(`${detail.loan_url}?sn=<i>SN1</i>&isApp=1`);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const html = await page.text();
+    expect(html).toContain('&#60;i&#62;SN1&#60;/i&#62;');
+    expect(html).not.toContain('<i>SN1');
+    expect(html).toContain('Abierto desde la app');
+  });
+
+  it('lets the Android shell and the dev server call the API with the app headers', async () => {
+    const res = await fetch(new URL('/v1/order_list', base), {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,device-type,app-package-version',
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('app-package-version');
+    const stranger = await fetch(new URL('/v1/order_list', base), {
+      method: 'OPTIONS',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+    });
+    expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
