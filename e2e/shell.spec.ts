@@ -1,0 +1,74 @@
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+test('the start screen is the login screen without a token and the tab shell with one', async ({
+  page,
+  demo,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Iniciar sesión')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  await signIn(page, demo);
+  await expect(page.getByRole('tab', { name: 'Inicio' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Casos' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Perfil' })).toBeVisible();
+});
+
+test('the stored token cannot be read in clear from any browser storage', async ({ page, demo }) => {
+  const token = await signIn(page, demo);
+  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+  const dump = await page.evaluate(async () => {
+    const out: string[] = [];
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i) ?? '';
+        out.push(`${key}=${store.getItem(key)}`);
+      }
+    }
+    out.push(`cookie=${document.cookie}`);
+    const exportable: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(info.name ?? '');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(name, 'readonly').objectStore(name).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        for (const value of values) {
+          if (value instanceof CryptoKey) {
+            // The key may be used by script but never read out.
+            const raw = await crypto.subtle.exportKey('raw', value).then(
+              () => 'exported',
+              () => 'not extractable',
+            );
+            exportable.push(raw);
+          } else {
+            out.push(JSON.stringify(value));
+          }
+        }
+      }
+      db.close();
+    }
+    return { text: out.join('\n'), exportable };
+  });
+  expect(dump.text).toContain('kw.sealed.login_token=');
+  expect(dump.text).not.toContain(token);
+  expect(dump.exportable).toEqual(['not extractable']);
+});
+
+test('a stored token the back end no longer accepts lands on the login screen', async ({ page, demo }) => {
+  await signIn(page, demo);
+  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+  await demo.fault({ path: '*', kind: 'code401', count: 50 });
+  await page.reload();
+  await expect(page.getByText('Iniciar sesión')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  const sealed = await page.evaluate(() => localStorage.getItem('kw.sealed.login_token'));
+  expect(sealed).toBeNull();
+});
