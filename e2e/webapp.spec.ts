@@ -1,0 +1,62 @@
+import { expect, test } from './support/fixtures';
+
+test('the build ships a manifest and a service worker that opens the app without network', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Iniciar sesión')).toBeVisible();
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
+  });
+  expect(manifest).toMatchObject({ orientation: 'portrait', theme_color: '#00A796', start_url: './' });
+  expect((manifest?.icons as { sizes: string }[]).map((i) => i.sizes)).toEqual(
+    expect.arrayContaining(['192x192', '512x512']),
+  );
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('Iniciar sesión')).toBeVisible();
+  // The shell came from the cache; a back-end call now fails with the transport's toast.
+  const status = await page.evaluate(async () => {
+    try {
+      return (await fetch('./v1/app_config', { method: 'POST' })).status;
+    } catch {
+      return 'failed';
+    }
+  });
+  expect(status).toBe('failed');
+});
+
+test('the page allows only its own scripts and its own back end', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Iniciar sesión')).toBeVisible();
+  const csp = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
+  expect(csp).toContain("script-src 'self'");
+  expect(csp).toContain("object-src 'none'");
+  const blocked = await page.evaluate(async () => {
+    const violations: string[] = [];
+    document.addEventListener('securitypolicyviolation', (e) => violations.push(e.effectiveDirective));
+    const inline = document.createElement('script');
+    inline.textContent = 'window.__injected = true';
+    document.body.appendChild(inline);
+    const foreign = await fetch('http://127.0.0.2:9/v1/login', { method: 'POST' }).then(
+      () => 'reached',
+      () => 'refused',
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    return {
+      injected: (window as { __injected?: boolean }).__injected === true,
+      foreign,
+      violations,
+    };
+  });
+  expect(blocked.injected).toBe(false);
+  expect(blocked.foreign).toBe('refused');
+  expect(blocked.violations).toEqual(expect.arrayContaining(['script-src-elem', 'connect-src']));
+});
