@@ -1,0 +1,31 @@
+import { KwCustomWidget } from '@/golbal/widgets/KwCustomWidget';
+import { KwText } from '@/golbal/widgets/KwText';
+import { WhiteContainer } from '@/golbal/widgets/WhiteContainer';
+import demo from '../demo.module.css';
+
+export const title = 'Tarjetas y cabecera';
+export const order = 20;
+
+export default function CardsSection() {
+  return (
+    <div className={demo.stack}>
+      {KwCustomWidget.appBar('Configurar')}
+      <div style={{ margin: '0 -14px' }}>
+        <WhiteContainer width="calc(100vw - 28px)" padding={14} data-testid="card">
+          <KwText text="WhiteContainer" color="#000000" fontSize={15} fontFamily="Mont-Bold" />
+          <KwText
+            text="Radio 14, márgenes de 14 a los lados, sombra negra 63/255 desplazada 2 hacia abajo."
+            color="#6E7273"
+            fontSize={13}
+            fontFamily="Mont-Regular"
+          />
+        </WhiteContainer>
+      </div>
+      <div style={{ margin: '0 -14px' }}>
+        <WhiteContainer height={60} data-testid="card-clip">
+          <div style={{ height: 30, background: '#DCEAAD' }} />
+        </WhiteContainer>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { useRef, useState } from 'react';
+import { HelpImage } from '@/golbal/help/HelpImage';
+import { FocusNode } from '@/golbal/widgets/FocusNode';
+import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
+import { KWTextField } from '@/golbal/widgets/KWTextField';
+import { KWTextView } from '@/golbal/widgets/KWTextView';
+import { TextEditingController } from '@/golbal/widgets/TextEditingController';
+import demo from '../demo.module.css';
+
+export const title = 'Campos de texto';
+export const order = 50;
+
+function useController(text = ''): TextEditingController {
+  const ref = useRef<TextEditingController | null>(null);
+  ref.current ??= new TextEditingController(text);
+  return ref.current;
+}
+
+const LOGIN_INSET = { left: 10, top: 2, right: 6, bottom: 2 };
+const SEARCH_INSET = { left: 16, top: 3, right: 4, bottom: 3 };
+
+export default function FieldsSection() {
+  const account = useController('agent7');
+  const password = useController();
+  const search = useController();
+  const always = useController('texto');
+  const remark = useController();
+  const searchFocus = useRef(new FocusNode()).current;
+  const remarkFocus = useRef(new FocusNode()).current;
+  const [hidden, setHidden] = useState(true);
+  const [submitted, setSubmitted] = useState('');
+
+  return (
+    <div className={demo.stack}>
+      <span className={demo.label}>Cuenta (borrar mientras tiene texto)</span>
+      <div data-testid="field-account">
+        <KWTextField
+          controller={account}
+          height={57}
+          backgroundColor="#F4F7FF"
+          padding={LOGIN_INSET}
+          placeholder="Por favor ingrese"
+          clearButtonMode="whileEditing"
+          prefix={HelpImage.asset('assets/images/login_phone.png', { width: 14 })}
+          onSubmitted={(t) => setSubmitted(`cuenta: ${t}`)}
+          ariaLabel="Cuenta"
+        />
+      </div>
+      <span className={demo.label}>Contraseña (oculta, con el ojo)</span>
+      <div data-testid="field-password">
+        <KWTextField
+          controller={password}
+          height={57}
+          backgroundColor="#F4F7FF"
+          padding={LOGIN_INSET}
+          placeholder="Por favor ingrese"
+          obscureText={hidden}
+          prefix={HelpImage.asset('assets/images/login_pwd.png', { width: 14 })}
+          trailing={
+            <InkWellDebounce
+              className={demo.eye}
+              onTap={() => setHidden((h) => !h)}
+              ariaLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+            >
+              {HelpImage.asset('assets/images/login_eye.png', { width: 15 })}
+            </InkWellDebounce>
+          }
+          onSubmitted={(t) => setSubmitted(`contraseña: ${t.length} caracteres`)}
+          ariaLabel="Contraseña"
+        />
+      </div>
+      <span className={demo.label}>Búsqueda (sin fondo propio, teclado numérico)</span>
+      <div className={demo.searchBar} data-testid="field-search">
+        <KWTextField
+          controller={search}
+          focusNode={searchFocus}
+          height={44}
+          padding={SEARCH_INSET}
+          placeholder="Ingresar"
+          keyboardType="number"
+          enterKeyHint="search"
+          prefix={HelpImage.asset('assets/images/home_search.png', { width: 22, color: '#6E7273' })}
+          trailing={
+            <InkWellDebounce
+              className={demo.buscar}
+              onTap={() => {
+                searchFocus.unfocus();
+                setSubmitted(`buscar: ${search.text}`);
+              }}
+            >
+              Buscar
+            </InkWellDebounce>
+          }
+          onSubmitted={(t) => setSubmitted(`buscar: ${t}`)}
+        />
+      </div>
+      <span className={demo.label}>Borrar siempre</span>
+      <KWTextField
+        controller={always}
+        height={44}
+        backgroundColor="#FFFFFF"
+        padding={8}
+        placeholder="Vacío"
+        clearButtonMode="always"
+      />
+      <span className={demo.value} data-testid="submitted">
+        {submitted}
+      </span>
+      <span className={demo.label}>Observación (KWTextView, 84)</span>
+      {KWTextView.getTextView({ height: 84, controller: remark, focusNode: remarkFocus })}
+    </div>
+  );
+}

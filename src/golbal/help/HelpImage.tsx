@@ -1,0 +1,143 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type ColorLike, cssColor } from './AppColor';
+import { assetUrl } from './assetUrl';
+import styles from './HelpImage.module.css';
+
+export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+export interface AssetImageOptions {
+  /** A tint: the picture's shape drawn in this one colour. */
+  color?: ColorLike;
+  fit?: BoxFit;
+  /** Logical points, or a CSS length. */
+  width?: number | string;
+  height?: number | string;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
+  fill: 'fill',
+  contain: 'contain',
+  cover: 'cover',
+  fitWidth: 'cover',
+  fitHeight: 'cover',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+const MASK_SIZE: Record<BoxFit, string> = {
+  fill: '100% 100%',
+  contain: 'contain',
+  cover: 'cover',
+  fitWidth: '100% auto',
+  fitHeight: 'auto 100%',
+  none: 'contain',
+  scaleDown: 'contain',
+};
+
+function len(value: number | string | undefined): string | undefined {
+  return typeof value === 'number' ? `${value}px` : value;
+}
+
+/** Only web addresses load; anything else goes straight to the failure display. */
+export function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function AssetImage({ path, options }: { path: string; options: AssetImageOptions }) {
+  const { color, fit, width, height, alt = '', className, style } = options;
+  const url = assetUrl(path);
+  const css: CSSProperties = { width: len(width), height: len(height), ...style };
+  if (color === undefined) {
+    css.objectFit = OBJECT_FIT[fit ?? 'contain'];
+  } else {
+    // The picture itself is moved out of its box; its alpha masks a fill of the tint instead.
+    const mask = `url("${url}")`;
+    const size = MASK_SIZE[fit ?? 'contain'];
+    Object.assign(css, {
+      objectPosition: '-99999px 0',
+      backgroundColor: cssColor(color),
+      maskImage: mask,
+      WebkitMaskImage: mask,
+      maskSize: size,
+      WebkitMaskSize: size,
+      maskRepeat: 'no-repeat',
+      WebkitMaskRepeat: 'no-repeat',
+      maskPosition: 'center',
+      WebkitMaskPosition: 'center',
+    } satisfies CSSProperties);
+  }
+  return (
+    <img
+      className={`${styles.asset} ${className ?? ''}`}
+      src={url}
+      // The files are drawn at three times their size in points.
+      srcSet={`${url} 3x`}
+      alt={alt}
+      draggable={false}
+      style={css}
+      data-asset={path}
+      data-tint={color === undefined ? undefined : cssColor(color)}
+    />
+  );
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function NetworkImage({ url, width }: { url: string; width: number }) {
+  const allowed = isWebUrl(url);
+  const [state, setState] = useState<LoadState>(allowed ? 'loading' : 'failed');
+  return (
+    <div className={styles.network} style={{ width: `${width}px` }} data-state={state}>
+      {allowed && state !== 'failed' && (
+        <img
+          className={state === 'loaded' ? styles.loaded : styles.pending}
+          src={url}
+          alt=""
+          width={width}
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && (
+        <div className={styles.spinnerBox}>
+          <div className={styles.spinner} role="progressbar" aria-label="Cargando imagen" />
+        </div>
+      )}
+      {state === 'failed' && (
+        <div className={styles.failed} role="img" aria-label="No se pudo cargar la imagen">
+          <svg width="36" height="36" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M4 5h16v14H4zM4 15l4.5-4.5 3.5 3.5 2.5-2.5L20 17M9 3l6 18"
+              fill="none"
+              stroke="#A3A3A3"
+              strokeWidth="1.6"
+              strokeLinejoin="round"
+            />
+          </svg>
+          <span className={styles.failedText}>No se pudo cargar la imagen</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export class HelpImage {
+  /** One of the app's own pictures, such as "assets/images/nodata.png". */
+  static asset(path: string, options: AssetImageOptions = {}): ReactNode {
+    return <AssetImage path={path} options={options} />;
+  }
+
+  /** A picture from the web at exactly this width: a spinner while it loads, a failure display if it fails. */
+  static network(url: string, width: number): ReactNode {
+    return <NetworkImage key={url} url={url} width={width} />;
+  }
+}

@@ -1,0 +1,301 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useRx } from '../tools/Rx';
+import { RefreshController } from './RefreshController';
+import styles from './RefreshList.module.css';
+
+/** How far the content must be pulled (after resistance) before letting go refreshes or loads. */
+export const PULL_THRESHOLD = 60;
+const INDICATOR_HEIGHT = 50;
+const RESISTANCE = 0.5;
+const SLOP = 6;
+
+export interface RefreshListTexts {
+  pullDown: string;
+  releaseDown: string;
+  refreshing: string;
+  pullUp: string;
+  releaseUp: string;
+  loading: string;
+}
+
+const TEXTS: RefreshListTexts = {
+  pullDown: 'Desliza para actualizar',
+  releaseDown: 'Suelta para actualizar',
+  refreshing: 'Actualizando...',
+  pullUp: 'Desliza para cargar más',
+  releaseUp: 'Suelta para cargar más',
+  loading: 'Cargando...',
+};
+
+export interface RefreshListProps {
+  children?: ReactNode;
+  /** Made by the owner to start a refresh and to end the indicators; the list makes its own if absent. */
+  controller?: RefreshController;
+  /** Pull down at the top. A returned promise also ends the indicator when it settles. */
+  onRefresh?: () => unknown;
+  /** Pull up at the end. A returned promise also ends the indicator when it settles. */
+  onLoadMore?: () => unknown;
+  texts?: Partial<RefreshListTexts>;
+  className?: string;
+  /** For the scrolling body, e.g. its padding. */
+  bodyClassName?: string;
+  style?: CSSProperties;
+  'data-testid'?: string;
+}
+
+type Mode = 'down' | 'up';
+
+interface Drag {
+  startX: number;
+  startY: number;
+  mode: Mode | null;
+  /** Finger position where the pull began. */
+  origin: number;
+  pull: number;
+  pointerId: number | null;
+  moved: boolean;
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/**
+ * A scrolling list that can be pulled down at the top to refresh and pulled up at the end to load more,
+ * by touch or by mouse. It can always be pulled, however short its content.
+ */
+export function RefreshList({
+  children,
+  controller,
+  onRefresh,
+  onLoadMore,
+  texts,
+  className,
+  bodyClassName,
+  style,
+  'data-testid': testId,
+}: RefreshListProps) {
+  const own = useRef<RefreshController | null>(null);
+  own.current ??= new RefreshController();
+  const ctrl = controller ?? own.current;
+  const phase = useRx(ctrl.phase);
+  const label = { ...TEXTS, ...texts };
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const [drag, setDrag] = useState<{ mode: Mode; pull: number } | null>(null);
+  const handlers = useRef({ onRefresh, onLoadMore });
+  handlers.current = { onRefresh, onLoadMore };
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let track: Drag | null = null;
+    let swallowClick = false;
+
+    const run = (next: 'refreshing' | 'loading') => {
+      const fn = next === 'refreshing' ? handlers.current.onRefresh : handlers.current.onLoadMore;
+      ctrl.phase.set(next);
+      const finish = () => (next === 'refreshing' ? ctrl.finishRefresh() : ctrl.finishLoad());
+      try {
+        const result = fn?.();
+        if (isThenable(result)) result.then(finish, finish);
+      } catch (error) {
+        finish();
+        throw error;
+      }
+    };
+
+    const detach = ctrl.attach({
+      startRefresh: () => {
+        if (ctrl.phase.value !== 'idle') return;
+        el.scrollTop = 0;
+        run('refreshing');
+      },
+    });
+
+    const atTop = () => el.scrollTop <= 0;
+    const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+
+    const pullable = (dy: number) =>
+      (dy > 0 && atTop() && handlers.current.onRefresh !== undefined) ||
+      (dy < 0 && atBottom() && handlers.current.onLoadMore !== undefined);
+
+    const begin = (x: number, y: number, pointerId: number | null) => {
+      if (ctrl.phase.value !== 'idle') return;
+      track = { startX: x, startY: y, mode: null, origin: y, pull: 0, pointerId, moved: false };
+    };
+
+    /** Returns true when the move belongs to a pull, so the browser must not scroll with it. */
+    const move = (x: number, y: number): boolean => {
+      const t = track;
+      if (!t) return false;
+      const dx = x - t.startX;
+      const dy = y - t.startY;
+      const firstMove = !t.moved;
+      if (!t.moved) {
+        // Early moves toward a pull are kept from the browser, so that it does not start a scroll of its
+        // own and make the following moves uncancelable.
+        if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return Math.abs(dy) > Math.abs(dx) && pullable(dy);
+        t.moved = true;
+        // A sideways swipe belongs to the pager around the list.
+        if (Math.abs(dx) > Math.abs(dy)) {
+          track = null;
+          return false;
+        }
+      }
+      if (t.mode === null) {
+        if (dy > 0 && pullable(dy)) {
+          t.mode = 'down';
+          t.origin = firstMove ? t.startY : y;
+        } else if (dy < 0 && pullable(dy)) {
+          t.mode = 'up';
+          t.origin = firstMove ? t.startY : y;
+        } else {
+          return false;
+        }
+        if (t.pointerId !== null) el.setPointerCapture(t.pointerId);
+      }
+      const raw = t.mode === 'down' ? y - t.origin : t.origin - y;
+      if (raw <= 0) {
+        // Pushed back past where the pull began: the list scrolls normally again.
+        t.mode = null;
+        t.pull = 0;
+        setDrag(null);
+        return false;
+      }
+      t.pull = raw * RESISTANCE;
+      setDrag({ mode: t.mode, pull: t.pull });
+      return true;
+    };
+
+    const end = () => {
+      const t = track;
+      track = null;
+      if (!t) return;
+      if (t.moved && t.pointerId !== null) swallowClick = true;
+      setDrag(null);
+      if (t.mode === null || t.pull < PULL_THRESHOLD) return;
+      run(t.mode === 'down' ? 'refreshing' : 'loading');
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      const p = e.touches[0];
+      if (e.touches.length !== 1 || !p) {
+        track = null;
+        setDrag(null);
+        return;
+      }
+      begin(p.clientX, p.clientY, null);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const p = e.touches[0];
+      if (!p) return;
+      if (move(p.clientX, p.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      const p = e.changedTouches[0];
+      if (p) move(p.clientX, p.clientY);
+      end();
+    };
+    const cancel = () => {
+      track = null;
+      setDrag(null);
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      swallowClick = false;
+      begin(e.clientX, e.clientY, e.pointerId);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && track?.pointerId === e.pointerId) move(e.clientX, e.clientY);
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && track?.pointerId === e.pointerId) end();
+    };
+    const onPointerCancel = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && track?.pointerId === e.pointerId) cancel();
+    };
+    // A mouse drag that pulled must not also count as a click on the row under it.
+    const onClickCapture = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', cancel);
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('pointermove', onPointerMove);
+    el.addEventListener('pointerup', onPointerUp);
+    el.addEventListener('pointercancel', onPointerCancel);
+    el.addEventListener('click', onClickCapture, true);
+    return () => {
+      detach();
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', cancel);
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('pointermove', onPointerMove);
+      el.removeEventListener('pointerup', onPointerUp);
+      el.removeEventListener('pointercancel', onPointerCancel);
+      el.removeEventListener('click', onClickCapture, true);
+    };
+  }, [ctrl]);
+
+  let offset = 0;
+  if (drag) offset = drag.mode === 'down' ? drag.pull : -drag.pull;
+  else if (phase === 'refreshing') offset = INDICATOR_HEIGHT;
+  else if (phase === 'loading') offset = -INDICATOR_HEIGHT;
+
+  const armed = drag !== null && drag.pull >= PULL_THRESHOLD;
+  const headerText = phase === 'refreshing' ? label.refreshing : armed ? label.releaseDown : label.pullDown;
+  const footerText = phase === 'loading' ? label.loading : armed ? label.releaseUp : label.pullUp;
+  const moving = drag !== null ? styles.dragging : '';
+
+  return (
+    <div
+      className={`${styles.root} ${className ?? ''}`}
+      style={style}
+      data-testid={testId}
+      data-phase={phase}
+      data-pulling={drag?.mode}
+    >
+      {onRefresh && (
+        <div
+          className={`${styles.indicator} ${styles.header} ${moving}`}
+          style={{ transform: `translateY(${offset - INDICATOR_HEIGHT}px)` }}
+          aria-live="polite"
+          data-testid="kw-refresh-header"
+        >
+          {phase === 'refreshing' && <span className={styles.spinner} aria-hidden="true" />}
+          {(offset > 0 || phase === 'refreshing') && headerText}
+        </div>
+      )}
+      <div
+        ref={scroller}
+        className={`${styles.scroller} ${moving}`}
+        style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}
+        data-testid="kw-refresh-scroller"
+      >
+        <div className={`${styles.body} ${bodyClassName ?? ''}`}>{children}</div>
+      </div>
+      {onLoadMore && (
+        <div
+          className={`${styles.indicator} ${styles.footer} ${moving}`}
+          style={{ transform: `translateY(${INDICATOR_HEIGHT + offset}px)` }}
+          aria-live="polite"
+          data-testid="kw-refresh-footer"
+        >
+          {phase === 'loading' && <span className={styles.spinner} aria-hidden="true" />}
+          {(offset < 0 || phase === 'loading') && footerText}
+        </div>
+      )}
+    </div>
+  );
+}
