@@ -16,5 +16,7 @@ run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('type check (server)', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
 run('lint', 'npx', ['biome', 'check', '.']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
+run('app build', 'npx', ['vite', 'build']);
+run('Android shell sync', 'npx', ['cap', 'sync', 'android']);
 run('test build', 'npx', ['vite', 'build'], { KW_GALLERY: '1', KW_OUT_DIR: 'dist-test' });
 run('browser tests', 'npx', ['playwright', 'test']);
