@@ -1,0 +1,30 @@
+import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
+import { KwIcon } from '@/golbal/widgets/KwIcon';
+import { KwText } from '@/golbal/widgets/KwText';
+import { PROMISE_PLACEHOLDER } from './DetailAlertModel';
+import styles from './DetailAlertPromise.module.css';
+
+export interface DetailAlertPromiseProps {
+  text: string;
+  onTap: () => void;
+}
+
+/** When the borrower promised to pay; the box opens the date-time picker. */
+export function DetailAlertPromise({ text, onTap }: DetailAlertPromiseProps) {
+  return (
+    <div className={styles.block}>
+      <KwText text="Tiempo de compromiso" color="#000000" fontSize={15} fontFamily="Mont-SemiBold" />
+      <InkWellDebounce className={styles.box} onTap={onTap} data-testid="detail-alert-promise">
+        <KwText
+          text={text}
+          color={text === PROMISE_PLACEHOLDER ? '#6E7273' : '#000000'}
+          fontSize={14}
+          fontFamily="Mont-Medium"
+          maxLines={1}
+          className={styles.text}
+        />
+        <KwIcon name="chevronRight" size={16} color="#6E7273" />
+      </InkWellDebounce>
+    </div>
+  );
+}

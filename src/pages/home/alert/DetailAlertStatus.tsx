@@ -1,0 +1,40 @@
+import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
+import { KwText } from '@/golbal/widgets/KwText';
+import { STATUSES } from './DetailAlertModel';
+import styles from './DetailAlertStatus.module.css';
+
+export interface DetailAlertStatusProps {
+  /** 1 "Contactable", 2 "No contactable". */
+  value: number;
+  onSelect: (value: number) => void;
+}
+
+/** The heading and the two status chips. */
+export function DetailAlertStatus({ value, onSelect }: DetailAlertStatusProps) {
+  return (
+    <div className={styles.block}>
+      <KwText text="Estado de contacto" color="#000000" fontSize={15} fontFamily="Mont-SemiBold" />
+      <div className={styles.chips}>
+        {STATUSES.map((s) => {
+          const on = s.value === value;
+          return (
+            <InkWellDebounce
+              key={s.value}
+              className={`${styles.chip} ${on ? styles.on : styles.off}`}
+              onTap={() => onSelect(s.value)}
+              data-testid={`detail-alert-status-${s.value}`}
+            >
+              <KwText
+                text={s.label}
+                color={on ? '#00A796' : '#6E7273'}
+                fontSize={14}
+                fontFamily="Mont-Medium"
+                maxLines={1}
+              />
+            </InkWellDebounce>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
