@@ -11,7 +11,7 @@ test('the build ships a manifest and a service worker that opens the app without
     return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
   });
   expect(manifest).toMatchObject({ orientation: 'portrait', theme_color: '#00A796', start_url: './' });
-  expect((manifest?.icons as { sizes: string }[]).map((i) => i.sizes)).toEqual(
+  expect(((manifest?.icons ?? []) as { sizes: string }[]).map((i) => i.sizes)).toEqual(
     expect.arrayContaining(['192x192', '512x512']),
   );
   await page.evaluate(async () => {
