@@ -28,7 +28,12 @@ describe('HelpLog.print', () => {
 
   it('masks passwords and tokens by key, and keeps empty values empty', () => {
     const [line] = captured(() =>
-      HelpLog.print({ account: 'agent7', password: 'hunter2', data: { token: 'abc123', note: '' }, empty: { token: '' } }),
+      HelpLog.print({
+        account: 'agent7',
+        password: 'hunter2',
+        data: { token: 'abc123', note: '' },
+        empty: { token: '' },
+      }),
     );
     expect(line).not.toContain('hunter2');
     expect(line).not.toContain('abc123');
@@ -51,7 +56,9 @@ describe('HelpLog.print', () => {
   });
 
   it('keeps only the last four characters of a revealed number', () => {
-    const [line] = captured(() => HelpLog.print({ code: 0, data: { decry_txt: '5512345678' } }, '/v1/decy_str'));
+    const [line] = captured(() =>
+      HelpLog.print({ code: 0, data: { decry_txt: '5512345678' } }, '/v1/decy_str'),
+    );
     expect(line).not.toContain('5512345678');
     expect(line).toContain('"***5678"');
     expect(maskTail('')).toBe('');
