@@ -1,11 +1,15 @@
 import { createElement } from 'react';
 import { resolveBaseUrl } from '@/golbal/help/net/baseUrl';
 import { DioClient } from '@/golbal/help/net/DioClient';
+import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
+import { TemplateSheetView } from '@/pages/home/alert/TemplateSheetView';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { servingOrigin } from '@/platform/http';
 
 // Runs once, on import, before the first screen: the transport cannot reach the pages on its own.
 DioClient.loginPageFactory = () => createElement(LoginPage);
+UrlLanuchTool.templateSheetFactory = (type, onDecline, onChoose) =>
+  createElement(TemplateSheetView, { type, onDecline, onChoose });
 
 try {
   DioClient.baseUrl = resolveBaseUrl(

@@ -34,4 +34,23 @@ describe('HelpPreferences', () => {
     spy.mockRestore();
     expect(lines).toEqual(['"token value == ***"', '"token value == agent7"']);
   });
+
+  it('a read right after a write that has not completed sees the new value', async () => {
+    let finish: () => void = () => {};
+    const slow = vi.spyOn(secretStore, 'set').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    await secretStore.remove('login_token');
+    const write = HelpPreferences.setString('login_token', 'tok-new');
+    expect(await HelpPreferences.getString('login_token')).toBe('tok-new');
+    finish();
+    await write;
+    slow.mockRestore();
+    const removal = HelpPreferences.remove();
+    expect(await HelpPreferences.getString('login_token')).toBe('');
+    await removal;
+  });
 });

@@ -9,8 +9,15 @@ function storeFor(key: string) {
   return SECRET_KEYS.has(key) ? secretStore : preferencesStore;
 }
 
+/**
+ * Values whose write has not completed yet. The protected store is slow (encryption, IndexedDB), and the
+ * tab shell's first requests read the token right after a login stored it: they must see the new value.
+ */
+const pending = new Map<string, string | null>();
+
 export class HelpPreferences {
   static async getString(key: string): Promise<string> {
+    if (pending.has(key)) return pending.get(key) ?? '';
     const value = (await storeFor(key).get(key)) ?? '';
     if (SECRET_KEYS.has(key)) HelpLog.rememberSecret(value);
     return value;
@@ -20,11 +27,21 @@ export class HelpPreferences {
     const secret = SECRET_KEYS.has(key);
     if (secret) HelpLog.rememberSecret(value);
     HelpLog.print(`token value == ${secret && value !== '' ? '***' : value}`);
-    await storeFor(key).set(key, value);
+    await HelpPreferences.writing(key, value, () => storeFor(key).set(key, value));
   }
 
   /** Removes the stored login token and nothing else. */
   static async remove(): Promise<void> {
-    await secretStore.remove('login_token');
+    await HelpPreferences.writing('login_token', null, () => secretStore.remove('login_token'));
+  }
+
+  private static async writing(key: string, value: string | null, write: () => Promise<void>): Promise<void> {
+    pending.set(key, value);
+    try {
+      await write();
+    } finally {
+      // A later write of the same key owns the entry now.
+      if (pending.get(key) === value) pending.delete(key);
+    }
   }
 }

@@ -1,4 +1,9 @@
+import { createElement } from 'react';
+import { HelpLog } from '../help/HelpLog';
+import { HelpNavigator } from '../help/HelpNavigator';
+import { KwVersionPage } from '../widgets/KwVersionPage';
 import type { VersionModel } from './model/VersionModel';
+import { UserInfoGet } from './UserInfoGet';
 
 const DEFAULT_FORMAT = 'dd/MM/yyyy HH:mm:ss';
 
@@ -40,7 +45,12 @@ export class KwTimeTool {
   }
 
   /** Compares the installed version with the current release and prompts on any difference. */
-  static async needUpdateWithVersion(_model: VersionModel): Promise<void> {
-    // Built with the update prompt.
+  static async needUpdateWithVersion(model: VersionModel): Promise<void> {
+    const { appVersion } = await new UserInfoGet().getUserDeviceData();
+    HelpLog.print(`当前版本号：${appVersion}`, 'currentVersion');
+    if (appVersion === '') return;
+    // Plain text equality on purpose: any difference prompts, whichever side is newer.
+    if (appVersion === model.andriod_version) return;
+    void HelpNavigator.showDialog(createElement(KwVersionPage, { model }), false);
   }
 }

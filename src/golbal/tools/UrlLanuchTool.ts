@@ -1,6 +1,9 @@
+import type { ReactNode } from 'react';
 import { canOpenUrl, openUrl } from '@/platform/urlLauncher';
 import { HelpLog, maskTail } from '../help/HelpLog';
+import { HelpNavigator } from '../help/HelpNavigator';
 import { AppOverlay } from './AppOverlay';
+import type { TempObjModel } from './model/TempObjModel';
 
 const utf8 = new TextEncoder();
 
@@ -48,8 +51,36 @@ export function isWebLink(link: string): boolean {
   }
 }
 
+/** Builds the template sheet: the type to list, what to do when templates are declined, and on a choice. */
+export type TemplateSheetFactory = (
+  type: number,
+  onDecline: () => void,
+  onChoose: (template: TempObjModel) => void,
+) => ReactNode;
+
 /** Hands numbers, addresses and links to the dialler, SMS, WhatsApp, mail and the browser. */
 export class UrlLanuchTool {
+  /** The sheet lives with the pages, which this layer cannot see; the app sets it at start-up. */
+  static templateSheetFactory: TemplateSheetFactory = () => {
+    throw new Error('UrlLanuchTool.templateSheetFactory is not set');
+  };
+
+  /** Offers the templates of the type, then sends through its channel: 1 SMS, 2 e-mail, 3 WhatsApp. */
+  static toTemplateWithType(target: string, type: number): void {
+    const send = (content?: string) => {
+      if (type === 1) UrlLanuchTool.toSms(target, { content });
+      else if (type === 2) UrlLanuchTool.toEmail(target, { content });
+      else if (type === 3) void UrlLanuchTool.toWhatsapp(target, { message: content });
+    };
+    void HelpNavigator.showSheet(
+      UrlLanuchTool.templateSheetFactory(
+        type,
+        () => send(),
+        (template) => send(template.content ?? ''),
+      ),
+    );
+  }
+
   static makeCall(number: string): void {
     void openUrl(LaunchUris.call(number)).catch(() => {});
   }

@@ -1,4 +1,78 @@
-// Placeholder until this screen is built.
+import { useEffect, useState } from 'react';
+import { HelpImage } from '@/golbal/help/HelpImage';
+import { HelpPreferences } from '@/golbal/help/HelpPreferences';
+import { AppScreen, useScreenSize } from '@/golbal/tools/AppScreen';
+import { FocusNode } from '@/golbal/widgets/FocusNode';
+import { TextEditingController } from '@/golbal/widgets/TextEditingController';
+import { WaterMarkWidget } from '@/golbal/widgets/WaterMarkWidget';
+import { CaseSearchBar } from './CaseSearchBar';
+import { HomeListPage } from './HomeListPage';
+import styles from './HomePage.module.css';
+import { SearchService } from './SearchService';
+import { StatusTabBar } from './StatusTabBar';
+import { TabController } from './TabController';
+import { TabPager } from './TabPager';
+import { useOnce } from './useOnce';
+
+const TAB_VALUES = [0, 1, 2] as const;
+const TAB_LABELS = ['Todos', 'Pendientes', 'Seguimientos'] as const;
+
+/** The home tab: the agent's cases by status, searchable by telephone number, under a watermark. */
 export function HomePage() {
-  return <div data-testid="HomePage">Inicio</div>;
+  useScreenSize();
+  const tabs = useOnce(() => new TabController(TAB_VALUES.length));
+  const search = useOnce(() => new TextEditingController());
+  const searchFocus = useOnce(() => new FocusNode());
+  const searchService = useOnce(() => new SearchService());
+  const [account, setAccount] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    const _initAccount = async () => {
+      const name = await HelpPreferences.getString('userAccount');
+      if (live) setAccount(name);
+    };
+    void _initAccount();
+    return () => {
+      live = false;
+      tabs.dispose();
+    };
+  }, [tabs]);
+
+  const _searchData = () => {
+    searchFocus.unfocus();
+    searchService.triggerSearch(search.text);
+  };
+
+  const s = AppScreen.screenStatusBar;
+  const listTop = s + 104;
+
+  return (
+    <div className={styles.page} data-testid="HomePage">
+      {HelpImage.asset('assets/images/home_bg.png', { className: styles.bg })}
+      <CaseSearchBar
+        className={styles.search}
+        style={{ top: s + 10 }}
+        controller={search}
+        focusNode={searchFocus}
+        onSearch={_searchData}
+      />
+      <StatusTabBar
+        className={styles.tabs}
+        style={{ top: s + 54 }}
+        controller={tabs}
+        labels={TAB_LABELS}
+        fontSize={14}
+        lift={6}
+      />
+      <TabPager
+        className={styles.pages}
+        style={{ top: listTop, height: Math.max(0, AppScreen.screenHeight - listTop - 70) }}
+        controller={tabs}
+        renderPage={(i) => <HomeListPage status={TAB_VALUES[i] ?? 0} searchService={searchService} />}
+        data-testid="home-pager"
+      />
+      <WaterMarkWidget cellsPerRow={3} rows={7} text={account} />
+    </div>
+  );
 }

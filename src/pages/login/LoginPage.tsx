@@ -1,4 +1,145 @@
-// Placeholder until this screen is built.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppBinding } from '@/app/AppBinding';
+import { HelpImage } from '@/golbal/help/HelpImage';
+import { HelpNavigator } from '@/golbal/help/HelpNavigator';
+import { HelpPreferences } from '@/golbal/help/HelpPreferences';
+import { AppClient } from '@/golbal/help/request/AppClient';
+import { OnWidget } from '@/golbal/OnWidget';
+import { AppOverlay } from '@/golbal/tools/AppOverlay';
+import type { LoginData } from '@/golbal/tools/model/LoginData';
+import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
+import { KWTextField } from '@/golbal/widgets/KWTextField';
+import { KwButton } from '@/golbal/widgets/KwButton';
+import { KwText } from '@/golbal/widgets/KwText';
+import { TextEditingController } from '@/golbal/widgets/TextEditingController';
+import { RootMain } from '@/pages/root/RootMain';
+import styles from './LoginPage.module.css';
+import { showLoading } from './loadingTurn';
+
+const FIELD_PADDING = { left: 10, top: 2, right: 6, bottom: 2 };
+
+/** Opens a session; nothing typed is trimmed, so blanks count as filled in. */
+async function _login(account: string, password: string): Promise<void> {
+  if (account === '') {
+    AppOverlay.showInfo('Por favor ingrese su cuenta');
+    return;
+  }
+  if (password === '') {
+    AppOverlay.showInfo('Por favor introduzca el código');
+    return;
+  }
+  const dismissLoading = showLoading('loading...');
+  let data: LoginData;
+  try {
+    data = await AppClient.login(account, password);
+  } catch {
+    // A failed exchange has already put its toast in place of the indicator; anything else has no message.
+    dismissLoading();
+    return;
+  }
+  if (data.id === 0) {
+    // A refusal with a message has shown it already; a reply with id 0 and code 0 comes without one.
+    dismissLoading();
+    return;
+  }
+  UserInfoGet.to.loginData.set(data);
+  void HelpPreferences.setString('userAccount', account);
+  void HelpPreferences.setString('login_token', data.token ?? '');
+  AppOverlay.dismiss();
+  AppBinding.dependencies();
+  void HelpNavigator.offAll(<RootMain />);
+}
+
+function Block({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className={styles.block}>
+      <KwText text={label} color="#000000" fontSize={16} fontFamily="Mont-Bold" className={styles.label} />
+      {children}
+    </div>
+  );
+}
+
+/** The login screen. */
 export function LoginPage() {
-  return <div data-testid="LoginPage">Iniciar sesión</div>;
+  const account = useRef<TextEditingController>(null);
+  const password = useRef<TextEditingController>(null);
+  account.current ??= new TextEditingController();
+  password.current ??= new TextEditingController();
+  const [hidden, setHidden] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    void HelpPreferences.getString('userAccount').then((stored) => {
+      if (live && stored !== '' && account.current) account.current.text = stored;
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const submit = () => void _login(account.current?.text ?? '', password.current?.text ?? '');
+
+  const eye = OnWidget.addInkWell(
+    HelpImage.asset('assets/images/login_eye.png', { width: 15 }),
+    () => setHidden((h) => !h),
+    { ariaLabel: 'Mostrar contraseña', className: styles.eye },
+  );
+
+  return (
+    <div className={styles.page} data-testid="LoginPage">
+      <div className={styles.column}>
+        <KwText text="Iniciar sesión" color="#000000" fontSize={24} fontFamily="Mont-Bold" />
+        <div className={styles.form}>
+          {HelpImage.asset('assets/images/login_white_bg.png', {
+            fit: 'fill',
+            className: styles.formPicture,
+          })}
+          <div className={styles.blocks}>
+            <Block label="Cuenta">
+              <KWTextField
+                controller={account.current}
+                padding={FIELD_PADDING}
+                placeholder="Por favor ingrese"
+                ariaLabel="Cuenta"
+                clearButtonMode="whileEditing"
+                prefix={HelpImage.asset('assets/images/login_phone.png', { width: 14 })}
+                keyboardType="text"
+                height={57}
+                backgroundColor="#F4F7FF"
+                autoComplete="username"
+                enterKeyHint="go"
+                onSubmitted={submit}
+              />
+            </Block>
+            <div className={styles.between} />
+            <Block label="Contraseña">
+              <KWTextField
+                controller={password.current}
+                padding={FIELD_PADDING}
+                placeholder="Por favor ingrese"
+                ariaLabel="Contraseña"
+                prefix={HelpImage.asset('assets/images/login_pwd.png', { width: 14 })}
+                trailing={eye}
+                keyboardType="text"
+                height={57}
+                obscureText={hidden}
+                backgroundColor="#F4F7FF"
+                enterKeyHint="go"
+                onSubmitted={submit}
+              />
+            </Block>
+          </div>
+        </div>
+        <KwButton
+          title="Continuar"
+          action={submit}
+          width={Number.POSITIVE_INFINITY}
+          height={57}
+          radius={15}
+          fontSize={20}
+          className={styles.button}
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,69 @@
-// Placeholder until this screen is built.
+import { useEffect, useRef, useState } from 'react';
+import { HelpImage } from '@/golbal/help/HelpImage';
+import { HelpNavigator } from '@/golbal/help/HelpNavigator';
+import type { HistoryModel } from '@/golbal/tools/model/HistoryModel';
+import { UserInfoModel } from '@/golbal/tools/model/UserInfoModel';
+import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
+import { KwIcon } from '@/golbal/widgets/KwIcon';
+import { RefreshController } from '@/golbal/widgets/RefreshController';
+import { RefreshList } from '@/golbal/widgets/RefreshList';
+import { _getAllDataList } from './historyColumns';
+import styles from './MinePage.module.css';
+import { loadMine } from './mineLoader';
+import { SettingPage } from './setting/SettingPage';
+import { UserDataWidget } from './UserDataWidget';
+import { UserHistoryTable } from './UserHistoryTable';
+import { UserInfoWidget } from './UserInfoWidget';
+
+const EMPTY_PROFILE = new UserInfoModel();
+
+/** The profile tab: who is logged in, today's counts and the per-day history. */
 export function MinePage() {
-  return <div data-testid="MinePage">Perfil</div>;
+  const [profile, setProfile] = useState<UserInfoModel | undefined>(undefined);
+  const [, setHistory] = useState<readonly HistoryModel[]>([]);
+  const [columns, setColumns] = useState<readonly (readonly string[])[]>([]);
+  const refresh = useRef<RefreshController>(null);
+  refresh.current ??= new RefreshController();
+
+  const load = () =>
+    loadMine({
+      profile: setProfile,
+      history: (list) => {
+        setHistory(list);
+        setColumns(_getAllDataList(list));
+      },
+    });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the tab is created
+  useEffect(() => {
+    load();
+  }, []);
+
+  const onRefresh = () => {
+    load();
+    // The gesture ends at once; the page redraws when the replies arrive.
+    refresh.current?.finishRefresh();
+  };
+
+  const shown = profile ?? EMPTY_PROFILE;
+  return (
+    <div className={styles.page} data-testid="MinePage">
+      {HelpImage.asset('assets/images/person_bg.png', { fit: 'fill', className: styles.background })}
+      <RefreshList controller={refresh.current} onRefresh={onRefresh} className={styles.list}>
+        <UserInfoWidget model={shown} />
+        <div className={styles.gap14} />
+        <UserDataWidget model={shown} />
+        <div className={styles.gap20} />
+        <UserHistoryTable columns={columns} />
+        <div className={styles.bottom} />
+      </RefreshList>
+      <InkWellDebounce
+        className={styles.gear}
+        ariaLabel="Configurar"
+        onTap={() => void HelpNavigator.to(<SettingPage />)}
+      >
+        <KwIcon name="gear" size={24} color="#6E7273" />
+      </InkWellDebounce>
+    </div>
+  );
 }

@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+import { seedFacts } from '../server/seedFacts';
+import { cardIds } from './caseLists';
+import { expect, test } from './support/fixtures';
+import { observeLaunches, signIn } from './support/session';
+
+const { cases, full } = seedFacts;
+
+/** An SMS body the way the app writes it: a space as "+", only unreserved ASCII left as it is. */
+function formValue(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    if (ch === ' ') out += '+';
+    else if (/^[A-Za-z0-9\-._~]$/.test(ch)) out += ch;
+    else
+      for (const b of new TextEncoder().encode(ch))
+        out += `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+function watchDecrypts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/v1/decy_str')) seen.push(req.postData() ?? '');
+  });
+  return seen;
+}
+
+async function openHome(page: Page) {
+  const list = page.getByTestId('home-list-0');
+  await expect.poll(() => cardIds(list)).toContain(cases.minimal);
+  return (id: number) => list.locator(`[data-case-id="${id}"]`);
+}
+
+test.describe('case card', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('the copy picture puts the revealed number on the clipboard', async ({ page, demo }) => {
+    const decrypts = watchDecrypts(page);
+    await signIn(page, demo);
+    const card = await openHome(page);
+    await card(cases.full).getByRole('button', { name: 'Copiar número', exact: true }).click();
+    await expect(page.getByText('Copied número de teléfono.')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(full.mobile);
+    expect(decrypts).toEqual([`id=${cases.full}&type=1`]);
+    // The number is never shown on the card.
+    await expect(card(cases.full)).not.toContainText(full.mobile);
+    await expect(card(cases.full)).toContainText(full.mobileMasked);
+  });
+
+  test('the call picture dials the revealed number', async ({ page, demo }) => {
+    const launches = await observeLaunches(page);
+    const decrypts = watchDecrypts(page);
+    await signIn(page, demo);
+    const card = await openHome(page);
+    await card(cases.full).getByRole('button', { name: 'Llamar', exact: true }).click();
+    await expect.poll(launches).toEqual([`tel:${full.mobile}`]);
+    expect(decrypts).toEqual([`id=${cases.full}&type=1`]);
+    await expect(page.getByTestId('template-sheet')).toHaveCount(0);
+  });
+
+  test('SMS offers the SMS templates and sends the chosen one as the body', async ({ page, demo }) => {
+    const launches = await observeLaunches(page);
+    const decrypts = watchDecrypts(page);
+    await signIn(page, demo);
+    const card = await openHome(page);
+    await card(cases.full).getByRole('button', { name: 'SMS', exact: true }).click();
+    const sheet = page.getByTestId('template-sheet');
+    await expect(sheet.getByTestId('template-entry')).toHaveCount(seedFacts.templateCounts[1]);
+    await page.screenshot({ path: '/tmp/shots-lists/template-sheet.png' });
+    expect(decrypts).toEqual([`id=${cases.full}&type=1`]);
+    expect(launches()).toEqual([]);
+    await sheet.getByText(seedFacts.specialTemplate.content).click();
+    await expect(sheet).toHaveCount(0);
+    await expect
+      .poll(launches)
+      .toEqual([`sms:${full.mobile}?body=${formValue(seedFacts.specialTemplate.content)}`]);
+  });
+
+  test('e-mail reveals the address; declining templates sends a mail with an empty body', async ({
+    page,
+    demo,
+  }) => {
+    const launches = await observeLaunches(page);
+    const decrypts = watchDecrypts(page);
+    await signIn(page, demo);
+    const card = await openHome(page);
+    await card(cases.full).getByRole('button', { name: 'Correo', exact: true }).click();
+    const sheet = page.getByTestId('template-sheet');
+    await expect(sheet.getByTestId('template-entry')).toHaveCount(seedFacts.templateCounts[2]);
+    await sheet.getByText('No usar plantillas').click();
+    await expect.poll(launches).toEqual([`mailto:${full.email}?subject=&body=`]);
+    expect(decrypts).toEqual([`id=${cases.full}&type=2`]);
+  });
+
+  test('WhatsApp uses the number the case carries and the chosen template as the text', async ({
+    page,
+    demo,
+  }) => {
+    const launches = await observeLaunches(page);
+    const decrypts = watchDecrypts(page);
+    await signIn(page, demo);
+    const card = await openHome(page);
+    await card(cases.full).getByRole('button', { name: 'WhatsApp', exact: true }).click();
+    const sheet = page.getByTestId('template-sheet');
+    await expect(sheet.getByTestId('template-entry')).toHaveCount(seedFacts.templateCounts[3]);
+    const box = sheet.getByTestId('template-entry').first().getByRole('button');
+    const content = (await box.textContent()) ?? '';
+    expect(content).not.toBe('');
+    await box.click();
+    await expect
+      .poll(launches)
+      .toEqual([`whatsapp://send?phone=${full.whatsapp}&text=${encodeURIComponent(content)}`]);
+    expect(decrypts).toEqual([]);
+  });
+
+  test('closing the template sheet sends nothing', async ({ page, demo }) => {
+    const launches = await observeLaunches(page);
+    await signIn(page, demo);
+    const card = await openHome(page);
+    await card(cases.full).getByRole('button', { name: 'SMS', exact: true }).click();
+    const sheet = page.getByTestId('template-sheet');
+    await expect(sheet.getByTestId('template-entry').first()).toBeVisible();
+    await sheet.getByRole('button', { name: 'Cerrar', exact: true }).first().click();
+    await expect(sheet).toHaveCount(0);
+    // Past the one-second gate of the SMS picture.
+    await page.waitForTimeout(1000);
+    await card(cases.full).getByRole('button', { name: 'SMS', exact: true }).click();
+    await expect(sheet.getByTestId('template-entry').first()).toBeVisible();
+    await sheet.getByRole('button', { name: 'Cerrar', exact: true }).last().click();
+    await expect(sheet).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(launches()).toEqual([]);
+  });
+
+  test('a refused decryption shows "Error" and copies nothing', async ({ page, demo }) => {
+    await signIn(page, demo);
+    const card = await openHome(page);
+    await page.evaluate(() => navigator.clipboard.writeText('antes'));
+    // The minimal case has no number on record, so the back end refuses to reveal one.
+    await card(cases.minimal).getByRole('button', { name: 'Copiar número', exact: true }).click();
+    await expect(page.getByText('Error', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('antes');
+  });
+
+  test('a transport failure during decryption shows its toast and launches nothing', async ({
+    page,
+    demo,
+  }) => {
+    const launches = await observeLaunches(page);
+    await signIn(page, demo);
+    const card = await openHome(page);
+    await demo.fault({ path: '/v1/decy_str', kind: 'http500', count: 1 });
+    await card(cases.full).getByRole('button', { name: 'Llamar', exact: true }).click();
+    await expect(page.getByText('服务器异常')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(launches()).toEqual([]);
+    await expect(page.getByTestId('template-sheet')).toHaveCount(0);
+  });
+
+  test('a tap on the card opens its detail page; a tap on a picture does not', async ({ page, demo }) => {
+    await signIn(page, demo);
+    const card = await openHome(page);
+    await card(cases.full).getByRole('button', { name: 'Copiar número', exact: true }).click();
+    await expect(page.getByText('Copied número de teléfono.')).toBeVisible();
+    await expect(page.getByText('Detalles del caso')).toHaveCount(0);
+    await card(cases.full).getByText(full.username).click();
+    await expect(page.getByText('Detalles del caso')).toBeVisible();
+  });
+
+  test('"Tipificaciones" opens the contact record form over the list', async ({ page, demo }) => {
+    await signIn(page, demo);
+    const card = await openHome(page);
+    await card(cases.full).getByText('Tipificaciones').click();
+    await expect(page.locator('[data-route-kind="sheet"]')).toHaveCount(1);
+    await expect(page.getByText('Detalles del caso')).toHaveCount(0);
+  });
+});

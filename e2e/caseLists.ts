@@ -1,0 +1,93 @@
+import type { Locator, Page, Request } from '@playwright/test';
+
+/** The fields of one order-list request, as the app sent them. */
+export interface ListRequest {
+  status: string | null;
+  page: string | null;
+  mobile: string | null;
+}
+
+/** Records the order-list requests for these statuses that the page sends, in order. */
+export function watchListRequests(page: Page, statuses: readonly number[]): ListRequest[] {
+  const seen: ListRequest[] = [];
+  page.on('request', (req: Request) => {
+    if (!req.url().endsWith('/v1/order_list')) return;
+    const form = new URLSearchParams(req.postData() ?? '');
+    if (!statuses.map(String).includes(form.get('status') ?? '')) return;
+    seen.push({ status: form.get('status'), page: form.get('page'), mobile: form.get('mobile') });
+  });
+  return seen;
+}
+
+export const listRequest = (status: number, page: number, mobile = ''): ListRequest => ({
+  status: String(status),
+  page: String(page),
+  mobile,
+});
+
+/** The ids of the cards a list shows, top to bottom. */
+export async function cardIds(list: Locator): Promise<number[]> {
+  const ids = await list
+    .locator('[data-case-id]')
+    .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-case-id'))));
+  return ids;
+}
+
+/** A finger drag with real touch events, from one point to another. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function scroller(list: Locator): Locator {
+  return list.getByTestId('kw-refresh-scroller');
+}
+
+/** Pulls the list down from its top with a finger. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  await scroller(list).evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not visible');
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
+}
+
+/** Scrolls the list to its end and pulls it up with a finger. */
+export async function pullUp(page: Page, list: Locator): Promise<void> {
+  await scroller(list).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not visible');
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + box.height - 340 });
+}
+
+/** Pulls the list up at its end with the mouse. */
+export async function mousePullUp(page: Page, list: Locator): Promise<void> {
+  await scroller(list).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not visible');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 300, { steps: 12 });
+  await page.mouse.up();
+}

@@ -1,0 +1,430 @@
+import type { Page } from '@playwright/test';
+import { seedFacts } from '../server/seedFacts';
+import { doubleText } from '../src/pages/home/detail/numberForm';
+import { type DemoServer, expect, test } from './support/fixtures';
+import { observeLaunches, signIn } from './support/session';
+
+const { cases } = seedFacts;
+const SHOTS = '/tmp/shots-detail';
+
+type Fields = Record<string, string | number | null | undefined>;
+
+/** The case as the back end sends it, read with the session's own token. */
+async function caseRecord(demo: DemoServer, token: string, id: number): Promise<Fields> {
+  const res = await fetch(new URL('v1/order_detail', demo.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: token },
+    body: `id=${id}`,
+  });
+  const body = (await res.json()) as { code: number; data: Fields };
+  expect(body.code).toBe(0);
+  return body.data;
+}
+
+/** "dd/MM/yyyy" in the browser's time zone, as the app writes days. */
+function day(seconds: unknown): string {
+  if (typeof seconds !== 'number' || seconds === 0) return '';
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'America/Mexico_City',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).formatToParts(new Date(seconds * 1000));
+  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${get('day')}/${get('month')}/${get('year')}`;
+}
+
+const amount = (text: unknown) => doubleText(typeof text === 'string' ? Number(text) : 0);
+
+/** Opens a case of the home tab's first list from its card. */
+async function openCase(page: Page, id: number): Promise<void> {
+  const index = seedFacts.idsByStatus[0].indexOf(id);
+  expect(index).toBeGreaterThanOrEqual(0);
+  const card = page.locator('[data-tab="0"]').getByTestId('case-card-body').nth(index);
+  await card.scrollIntoViewIfNeeded();
+  // The name row: the middle of the card holds its contact buttons.
+  await card.click({ position: { x: 120, y: 14 } });
+  await expect(page.getByTestId('DetailPage')).toBeVisible();
+}
+
+const overlay = (page: Page) => page.getByTestId('kw-overlay');
+const detail = (page: Page) => page.getByTestId('DetailPage');
+
+test('a case card opens the detail page of its case, fetched afresh', async ({ page, demo }) => {
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/v1/order_detail')) asked.push(req.postData() ?? '');
+  });
+  await signIn(page, demo);
+  await openCase(page, cases.full);
+  await expect(detail(page).getByRole('heading', { name: 'Detalles del caso' })).toBeVisible();
+  await expect(page.getByTestId('DetailInfoWidget')).toContainText(seedFacts.full.username);
+  expect(asked).toEqual([`id=${cases.full}`]);
+  await expect(overlay(page)).toHaveCount(0);
+
+  await detail(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByTestId('DetailPage')).toHaveCount(0);
+  await expect(page.locator('[data-tab="0"]').getByTestId('case-card').first()).toBeVisible();
+});
+
+test('the full case shows every field of its three panels', async ({ page, demo }) => {
+  const token = await signIn(page, demo);
+  const rec = await caseRecord(demo, token, cases.full);
+  await openCase(page, cases.full);
+  await expect(page.getByTestId('follow-up-record')).toHaveCount(seedFacts.full.records);
+  await page.screenshot({ path: `${SHOTS}/full-top.png` });
+
+  const info = page.getByTestId('info-card');
+  await expect(info.getByTestId('overdue-day')).toHaveText(String(rec.overdue_day));
+  await expect(info).toContainText(seedFacts.full.username);
+  await expect(info).toContainText(`Deuda: ${rec.loan_amount}`);
+  await expect(info).toContainText(`Cargo de atraso: ${amount(rec.overdue_amount)}`);
+  await expect(info).toContainText(`Fecha:${day(rec.repay_time)}`);
+  await expect(info).toContainText(seedFacts.full.mobileMasked);
+  await expect(info.getByTestId('pay-link-row')).toHaveText(`Enlace de pago：${rec.loan_url}`);
+  await expect(info.getByTestId('extend-link-row')).toHaveText(
+    `Enlace de pago con prórroga：${rec.extend_url}`,
+  );
+  for (const name of ['Llamar', 'WhatsApp', 'Correo', 'SMS', 'Ver']) {
+    await expect(info.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  const tags = page.getByTestId('tags-card');
+  await expect(tags.getByRole('button')).toHaveText([
+    'Contacto',
+    'Foto de rostro',
+    'Foto de la cédula de identidad',
+    'Ubicación geográficas',
+  ]);
+  expect((await tags.boundingBox())?.height).toBe(164);
+
+  const summary = page.getByTestId('loan-summary');
+  await expect(summary).toHaveText(
+    `${rec.username} solicitó un préstamo de ${rec.loan_amount} a ${rec.app_name} el  ${day(rec.loan_time)}` +
+      `,con $${amount(rec.overdue_amount)} atrasados y un $${amount(rec.interest)} de interés.\n\n` +
+      `Ha aceptó todos los términos del acuerdo de préstamo y la fecha límite de pago es el ${day(rec.repay_time)}.`,
+  );
+  await expect(summary.locator('span').first()).toHaveCSS('color', 'rgb(0, 167, 150)');
+  await expect(summary.locator('span').nth(1)).toHaveCSS('color', 'rgb(0, 0, 0)');
+
+  const rows = page.getByTestId('amount-row');
+  await expect(rows).toHaveText([
+    `Deuda${rec.amount}`,
+    `Monto depositado${rec.paid_amount}`,
+    'Cargo por extensión0.00',
+    `Cargo de atraso${amount(rec.overdue_amount)}`,
+    `Cargo por mora${rec.discount}.00`,
+    `Fecha de préstamo${day(rec.loan_time)}`,
+    `Fecha límite de reembolso${day(rec.repay_time)}`,
+    `Facebook${rec.facebook}`,
+  ]);
+  expect((await rows.first().boundingBox())?.height).toBe(41);
+  await expect(page.getByTestId('address-block')).toHaveText(`Dirección detallada${rec.address}`);
+  await expect(page.getByTestId('amounts-card')).toContainText(
+    `Monto a pagar en este período:${rec.remind_amount}`,
+  );
+
+  await page.getByTestId('detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: `${SHOTS}/full-end.png` });
+  const records = page.getByTestId('follow-up-record');
+  // Seeded as a call, an SMS and a WhatsApp; the pictures follow the list's own table, so SMS (4) shows the
+  // e-mail picture.
+  const call = records.filter({ hasText: 'Resultado:Promesa de pago' });
+  await expect(call).toContainText('Contacto:Contactable');
+  await expect(call.locator('[data-asset="assets/images/home_phone.png"]')).toHaveCount(1);
+  const sms = records.filter({ hasText: 'Resultado:-' });
+  await expect(sms).toContainText('Contacto:No contactable');
+  await expect(sms.locator('[data-asset="assets/images/home_email.png"]')).toHaveCount(1);
+  const whatsapp = records.filter({ hasText: 'Resultado:Volver a llamar' });
+  await expect(whatsapp.locator('[data-asset="assets/images/home_chat.png"]')).toHaveCount(1);
+  await expect(records.first()).toContainText(/Fecha:\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d/);
+  await expect(records.first()).toContainText('Observac: ');
+});
+
+test('a case without optional fields shows empty texts, one tag and no address or records', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page, demo);
+  await openCase(page, cases.minimal);
+  await expect(page.getByTestId('DetailInfoWidget')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/minimal.png` });
+
+  const info = page.getByTestId('info-card');
+  await expect(info.getByTestId('overdue-day')).toHaveCount(0);
+  await expect(info).toContainText('Deuda: ');
+  await expect(info).toContainText('Cargo de atraso: 0.0');
+  await expect(info.getByTestId('pay-link-row')).toHaveText('Enlace de pago：https://www');
+  await expect(info.getByTestId('extend-link-row')).toHaveCount(0);
+  await expect(info).not.toContainText(/null|undefined/);
+
+  const tags = page.getByTestId('tags-card');
+  await expect(tags.getByRole('button')).toHaveText(['Contacto']);
+  expect((await tags.boundingBox())?.height).toBe(41);
+
+  await expect(page.getByTestId('loan-summary')).toHaveText(
+    ' solicitó un préstamo de  a  el  ,con  y Ha aceptó todos los términos del acuerdo de préstamo y la ' +
+      'fecha límite de pago es el .',
+  );
+  await expect(page.getByTestId('amount-row')).toHaveText([
+    'Deuda',
+    'Monto depositado',
+    'Cargo por extensión0.00',
+    'Cargo de atraso0.0',
+    'Cargo por mora',
+    'Fecha de préstamo',
+    'Fecha límite de reembolso',
+  ]);
+  await expect(page.getByTestId('address-block')).toHaveCount(0);
+  await expect(page.getByTestId('LoadListWidget').getByTestId('panel-toggle')).toHaveCount(0);
+  expect((await page.getByTestId('follow-up-area').boundingBox())?.height).toBe(20);
+  await expect(page.getByTestId('LoadListWidget')).not.toContainText(/null|undefined/);
+});
+
+test('a case with only a location lists two tags in a card 82 high', async ({ page, demo }) => {
+  await signIn(page, demo);
+  await openCase(page, cases.linkWithQuery);
+  const tags = page.getByTestId('tags-card');
+  await expect(tags.getByRole('button')).toHaveText(['Contacto', 'Ubicación geográficas']);
+  expect((await tags.boundingBox())?.height).toBe(82);
+});
+
+test.describe('with the clipboard', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+  test('copies the payment, extension and location links with their toasts', async ({ page, demo }) => {
+    const token = await signIn(page, demo);
+    const rec = await caseRecord(demo, token, cases.full);
+    await openCase(page, cases.full);
+
+    await page.getByTestId('pay-link-row').click();
+    await expect(overlay(page)).toHaveText('✓Ha sido copiado');
+    expect(await clipboard(page)).toBe(rec.loan_url);
+
+    await page.getByTestId('extend-link-row').click();
+    await expect.poll(() => clipboard(page)).toBe(rec.extend_url);
+    await expect(overlay(page)).toHaveText('✓Ha sido copiado');
+
+    await page.getByRole('button', { name: 'Ubicación geográficas' }).click();
+    await expect(overlay(page)).toHaveText('✓El enlace ha sido copiado');
+    expect(await clipboard(page)).toBe(rec.lng_lat);
+  });
+
+  test('reports an absent payment link and leaves the clipboard as it was', async ({ page, demo }) => {
+    await signIn(page, demo);
+    await openCase(page, cases.zeroAmounts);
+    await page.evaluate(() => navigator.clipboard.writeText('antes'));
+    await expect(page.getByTestId('extend-link-row')).toHaveCount(0);
+    await page.getByTestId('pay-link-row').click();
+    await expect(overlay(page)).toHaveText('✕El enlace está vacío');
+    expect(await clipboard(page)).toBe('antes');
+  });
+});
+
+test('the two toggles collapse and expand their panels; the follow-up area keeps 410 points', async ({
+  page,
+  demo,
+}) => {
+  const logged: string[] = [];
+  page.on('console', (msg) => logged.push(msg.text()));
+  await signIn(page, demo);
+  await openCase(page, cases.full);
+  const loan = page.getByTestId('LoadInfoWidget');
+  const loanToggle = loan.getByTestId('panel-toggle');
+  await expect(loanToggle).toHaveText('Expandir');
+  await loanToggle.click();
+  await expect(loanToggle).toHaveText('Reducir');
+  await expect(page.getByTestId('amounts-card')).toHaveCount(0);
+  await expect(page.getByTestId('summary-card')).toBeVisible();
+  await expect(loan.locator('[data-asset="assets/images/detial_tag.png"]')).toHaveCount(0);
+  expect(logged).toContain(JSON.stringify('msgggggg'));
+  // A second tap within the second is dropped by the debounce.
+  await page.waitForTimeout(1100);
+  await loanToggle.click();
+  await expect(loanToggle).toHaveText('Expandir');
+  await expect(page.getByTestId('amounts-card')).toBeVisible();
+
+  const list = page.getByTestId('LoadListWidget');
+  const listToggle = list.getByTestId('panel-toggle');
+  const area = page.getByTestId('follow-up-area');
+  await expect(page.getByTestId('follow-up-record')).toHaveCount(3);
+  expect((await area.boundingBox())?.height).toBe(410);
+  await expect(listToggle).toHaveText('Expandir');
+  await listToggle.click();
+  await expect(listToggle).toHaveText('Reducir');
+  await expect(page.getByTestId('follow-up-record')).toHaveCount(1);
+  expect((await area.boundingBox())?.height).toBe(410);
+  await page.getByTestId('detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: `${SHOTS}/collapsed-list.png` });
+});
+
+test('the top bar opens the loan link and "Ver" the repayment link in the web sheet', async ({
+  page,
+  demo,
+}) => {
+  const logged: string[] = [];
+  page.on('console', (msg) => logged.push(msg.text()));
+  const token = await signIn(page, demo);
+  const rec = await caseRecord(demo, token, cases.full);
+  await openCase(page, cases.full);
+
+  await detail(page).getByRole('button', { name: 'Enlace del préstamo' }).click();
+  const sheet = page.getByTestId('InfoDataAlert');
+  await expect(sheet).toBeVisible();
+  const loanAddress = `${rec.loan_url}?sn=${rec.sn}&isApp=1`;
+  await expect(sheet.locator('iframe')).toHaveAttribute('src', loanAddress);
+  await expect(sheet.locator('iframe')).toHaveAttribute('sandbox', /allow-scripts/);
+  await expect(page.frameLocator('iframe').getByTestId('in-app')).toHaveText('Abierto desde la app');
+  await expect(page.frameLocator('iframe').getByTestId('sn')).toHaveText(String(rec.sn));
+  expect(logged).toContain(JSON.stringify(loanAddress));
+  expect((await sheet.boundingBox())?.height).toBe(660);
+  await page.screenshot({ path: `${SHOTS}/web-sheet.png` });
+  await sheet.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Ver', exact: true }).click();
+  await expect(sheet.locator('iframe')).toHaveAttribute('src', `${rec.repay_url}?sn=${rec.sn}&isApp=1`);
+  await expect(page.frameLocator('iframe').getByRole('heading')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Cerrar hoja' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(detail(page)).toBeVisible();
+});
+
+test('a loan link with a query still gets "?sn=" appended', async ({ page, demo }) => {
+  const token = await signIn(page, demo);
+  const rec = await caseRecord(demo, token, cases.linkWithQuery);
+  expect(String(rec.loan_url)).toContain('?');
+  await openCase(page, cases.linkWithQuery);
+  await detail(page).getByRole('button', { name: 'Enlace del préstamo' }).click();
+  await expect(page.getByTestId('InfoDataAlert').locator('iframe')).toHaveAttribute(
+    'src',
+    `${rec.loan_url}?sn=${rec.sn}&isApp=1`,
+  );
+});
+
+test('without a loan link the web sheet shows the empty view', async ({ page, demo }) => {
+  await signIn(page, demo);
+  await openCase(page, cases.zeroAmounts);
+  await detail(page).getByRole('button', { name: 'Enlace del préstamo' }).click();
+  const sheet = page.getByTestId('InfoDataAlert');
+  await expect(sheet.getByTestId('kw-empty-view')).toBeVisible();
+  await expect(sheet.locator('iframe')).toHaveCount(0);
+});
+
+test.describe('with the photos unreachable', () => {
+  // The app's service worker would fetch them out of the test's reach.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a photo that does not load leaves the square empty', async ({ page, demo }) => {
+    await page.route('**/media/**', (route) => route.abort());
+    await signIn(page, demo);
+    await openCase(page, cases.full);
+    await page.getByRole('button', { name: 'Foto de rostro' }).click();
+    const square = page.getByTestId('PicShowAlert');
+    await expect(square.locator('[data-state="failed"]')).toHaveCount(1);
+    await expect(square.getByText('No se pudo cargar la imagen')).toBeHidden();
+    await expect(square).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+});
+
+test('a photo opens in a square dialog that a tap outside closes', async ({ page, demo }) => {
+  await signIn(page, demo);
+  await openCase(page, cases.full);
+  for (const [label, x, y] of [
+    ['Foto de rostro', 187, 40],
+    ['Foto de la cédula de identidad', 8, 406],
+  ] as const) {
+    await page.getByRole('button', { name: label }).click();
+    const square = page.getByTestId('PicShowAlert');
+    await expect(square.locator('[data-state="loaded"]')).toBeVisible();
+    const box = await square.boundingBox();
+    expect(box?.width).toBe(335);
+    expect(box?.height).toBe(335);
+    expect((await square.locator('img').boundingBox())?.width).toBe(305);
+    if (label === 'Foto de rostro') await page.screenshot({ path: `${SHOTS}/photo.png` });
+    // Inside the square nothing happens.
+    await square.click();
+    await expect(square).toBeVisible();
+    await page.mouse.click(x, y);
+    await expect(square).toHaveCount(0);
+  }
+});
+
+test('the detail panel reaches the borrower by call and by the SMS templates', async ({ page, demo }) => {
+  const launches = await observeLaunches(page);
+  await signIn(page, demo);
+  await openCase(page, cases.full);
+  const info = page.getByTestId('info-card');
+  await info.getByRole('button', { name: 'Llamar' }).click();
+  await expect.poll(launches).toEqual([`tel:${seedFacts.full.mobile}`]);
+
+  await info.getByRole('button', { name: 'SMS' }).click();
+  await page.getByRole('button', { name: 'No usar plantillas' }).click();
+  await expect.poll(launches).toEqual([`tel:${seedFacts.full.mobile}`, `sms:${seedFacts.full.mobile}`]);
+});
+
+test('a failed fetch leaves the header, the link button and "Tipificaciones" over an empty body', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page, demo);
+  await demo.fault({ path: '/v1/order_detail', kind: 'http500', count: 1 });
+  await openCase(page, cases.full);
+  await expect(overlay(page)).toHaveText('✕服务器异常');
+  await expect(detail(page).getByRole('heading', { name: 'Detalles del caso' })).toBeVisible();
+  await expect(detail(page).getByRole('button', { name: 'Volver' })).toBeVisible();
+  await expect(page.getByTestId('detail-body')).toBeEmpty();
+  await page.screenshot({ path: `${SHOTS}/failed.png` });
+
+  // Without the case the link button has nothing to open.
+  await detail(page).getByRole('button', { name: 'Enlace del préstamo' }).click();
+  await expect(page.getByTestId('InfoDataAlert')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Tipificaciones' })).toBeVisible();
+  await page.getByRole('button', { name: 'Tipificaciones' }).click();
+  await expect(page.getByTestId('detail-alert')).toBeVisible();
+});
+
+test('a record saved from the page closes the form and leaves the page as it was', async ({ page, demo }) => {
+  const paths: string[] = [];
+  const saved: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    paths.push(path);
+    if (path === '/v1/order_coll_save') saved.push(req.postData() ?? '');
+  });
+  await signIn(page, demo);
+  await openCase(page, cases.full);
+  const records = page.getByTestId('follow-up-record');
+  await expect(records).toHaveCount(seedFacts.full.records);
+  const before = paths.length;
+
+  await page.getByRole('button', { name: 'Tipificaciones' }).click();
+  const form = page.getByTestId('detail-alert');
+  await expect(form).toBeVisible();
+  await form.getByRole('textbox', { name: 'Observación' }).fill('Desde el detalle');
+  await form.getByRole('button', { name: 'Enviar' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(overlay(page)).toContainText('Guardado exitosamente');
+  expect(new URLSearchParams(saved[0]).get('id')).toBe(String(cases.full));
+  // The page does not fetch again: the new record shows the next time it is opened.
+  expect(paths.slice(before).filter((p) => p === '/v1/order_detail' || p === '/v1/order_coll_log')).toEqual(
+    [],
+  );
+  await expect(records).toHaveCount(seedFacts.full.records);
+  await expect(page.getByTestId('LoadListWidget')).not.toContainText('Desde el detalle');
+});
+
+test('the body scrolls even when its content is short', async ({ page, demo }) => {
+  await signIn(page, demo);
+  await openCase(page, cases.minimal);
+  const scroll = page.getByTestId('detail-scroll');
+  await expect(page.getByTestId('LoadListWidget')).toBeVisible();
+  const { scrollHeight, clientHeight } = await scroll.evaluate((el) => ({
+    scrollHeight: el.scrollHeight,
+    clientHeight: el.clientHeight,
+  }));
+  expect(scrollHeight).toBeGreaterThan(clientHeight);
+  const body = await page.getByTestId('detail-body').boundingBox();
+  expect(body).toMatchObject({ y: 56, height: 812 - 56 });
+});

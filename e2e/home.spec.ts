@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { seedFacts } from '../server/seedFacts';
+import {
+  cardIds,
+  listRequest,
+  mousePullUp,
+  pullDown,
+  pullUp,
+  touchDrag,
+  watchListRequests,
+} from './caseLists';
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+const { idsByStatus, pageSize, search } = seedFacts;
+const home = (page: Page) => page.getByTestId('HomePage');
+const HOME_STATUSES = [0, 1, 2];
+const firstPage = (status: 0 | 1 | 2) => idsByStatus[status].slice(0, pageSize);
+
+test.describe('home tab', () => {
+  test('opens on "Todos" with the first page of status 0 under the account watermark', async ({
+    page,
+    demo,
+  }) => {
+    const sent = watchListRequests(page, HOME_STATUSES);
+    await signIn(page, demo);
+    const list = page.getByTestId('home-list-0');
+    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    expect(sent).toEqual([listRequest(0, 1)]);
+    await expect(page.getByRole('tab', { name: 'Todos' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('HomePage').getByText(seedFacts.account)).toHaveCount(21);
+    // Only the page in view exists.
+    await expect(page.getByTestId('home-list-1')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots-lists/home-first.png' });
+  });
+
+  for (const [label, status] of [
+    ['Pendientes', 1],
+    ['Seguimientos', 2],
+  ] as const) {
+    test(`tapping "${label}" shows the first page of status ${status}`, async ({ page, demo }) => {
+      const sent = watchListRequests(page, HOME_STATUSES);
+      await signIn(page, demo);
+      await expect.poll(() => cardIds(page.getByTestId('home-list-0'))).toEqual(firstPage(0));
+      await page.getByRole('tab', { name: label }).click();
+      await expect.poll(() => cardIds(page.getByTestId(`home-list-${status}`))).toEqual(firstPage(status));
+      await expect(page.getByTestId('home-list-0')).toHaveCount(0);
+      expect(sent).toEqual([listRequest(0, 1), listRequest(status, 1)]);
+    });
+  }
+
+  test('going to another tab and back loads the first page of "Todos" again', async ({ page, demo }) => {
+    const sent = watchListRequests(page, HOME_STATUSES);
+    await signIn(page, demo);
+    const todos = page.getByTestId('home-list-0');
+    await expect.poll(() => cardIds(todos)).toEqual(firstPage(0));
+    await pullUp(page, todos);
+    await expect.poll(() => cardIds(todos)).toEqual(idsByStatus[0]);
+    await page.getByRole('tab', { name: 'Seguimientos' }).click();
+    await expect.poll(() => cardIds(page.getByTestId('home-list-2'))).toEqual(firstPage(2));
+    // Once out of view the page is gone, and with it its two pages of cards.
+    await expect(todos).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Todos' }).click();
+    await expect.poll(() => cardIds(todos)).toEqual(firstPage(0));
+    expect(sent).toEqual([listRequest(0, 1), listRequest(0, 2), listRequest(2, 1), listRequest(0, 1)]);
+  });
+
+  test('a sideways swipe moves to the next status tab and loads it', async ({ page, demo }) => {
+    const sent = watchListRequests(page, HOME_STATUSES);
+    await signIn(page, demo);
+    await expect.poll(() => cardIds(page.getByTestId('home-list-0'))).toEqual(firstPage(0));
+    await touchDrag(page, { x: 330, y: 400 }, { x: 60, y: 410 });
+    await expect(page.getByRole('tab', { name: 'Pendientes' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => cardIds(page.getByTestId('home-list-1'))).toEqual(firstPage(1));
+    await expect(page.getByTestId('home-list-0')).toHaveCount(0);
+    expect(sent).toEqual([listRequest(0, 1), listRequest(1, 1)]);
+  });
+
+  test('pull-up appends the next page and pull-down starts again from page 1', async ({ page, demo }) => {
+    const sent = watchListRequests(page, HOME_STATUSES);
+    await signIn(page, demo);
+    const list = page.getByTestId('home-list-0');
+    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    await pullUp(page, list);
+    await expect.poll(() => cardIds(list)).toEqual(idsByStatus[0]);
+    // Past the end: the page number still advances and nothing is appended.
+    await mousePullUp(page, list);
+    await expect.poll(() => sent.length).toBe(3);
+    await pullDown(page, list);
+    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    expect(sent).toEqual([listRequest(0, 1), listRequest(0, 2), listRequest(0, 3), listRequest(0, 1)]);
+    await expect(list.getByText('No hay datos')).toHaveCount(0);
+  });
+
+  test('searching by digits reloads page 1 with the digits; paging after it drops them', async ({
+    page,
+    demo,
+  }) => {
+    const sent = watchListRequests(page, HOME_STATUSES);
+    await signIn(page, demo);
+    const list = page.getByTestId('home-list-0');
+    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    await pullUp(page, list);
+    await expect.poll(() => sent.length).toBe(2);
+    const field = home(page).getByRole('textbox', { name: 'Ingresar' });
+    await expect(field).toHaveAttribute('inputmode', 'numeric');
+    await field.fill(search.keyword);
+    await home(page).getByText('Buscar', { exact: true }).click();
+    await expect.poll(() => cardIds(list)).toEqual(search.matches[0]);
+    await expect(field).not.toBeFocused();
+    await page.screenshot({ path: '/tmp/shots-lists/home-search.png' });
+    // The same text again reloads nothing.
+    await page.waitForTimeout(1100);
+    await home(page).getByText('Buscar', { exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(sent).toEqual([listRequest(0, 1), listRequest(0, 2), listRequest(0, 1, search.keyword)]);
+    await pullUp(page, list);
+    await expect.poll(() => sent.length).toBe(4);
+    expect(sent[3]).toEqual(listRequest(0, 2));
+    // An emptied field reloads the list unfiltered.
+    await field.fill('');
+    await home(page).getByText('Buscar', { exact: true }).click();
+    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    expect(sent[4]).toEqual(listRequest(0, 1));
+  });
+
+  test('a search that finds nothing shows the empty view', async ({ page, demo }) => {
+    await signIn(page, demo);
+    const list = page.getByTestId('home-list-0');
+    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    await home(page).getByRole('textbox', { name: 'Ingresar' }).fill('000000000');
+    await home(page).getByText('Buscar', { exact: true }).click();
+    await expect(list.getByText('No hay datos')).toBeVisible();
+    await expect(list.locator('[data-case-id]')).toHaveCount(0);
+  });
+
+  test('a second pull while the page is still loading is ignored, so no card is listed twice', async ({
+    page,
+    demo,
+  }) => {
+    const sent = watchListRequests(page, HOME_STATUSES);
+    await signIn(page, demo);
+    const list = page.getByTestId('home-list-0');
+    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    await demo.fault({ path: '/v1/order_list', kind: 'slow', count: 1, delayMs: 2500 });
+    await pullDown(page, list);
+    await pullDown(page, list);
+    await expect.poll(() => cardIds(list), { timeout: 8000 }).toEqual(firstPage(0));
+    await page.waitForTimeout(500);
+    expect(sent).toEqual([listRequest(0, 1), listRequest(0, 1)]);
+    expect(await cardIds(list)).toEqual(firstPage(0));
+  });
+
+  test('a transport failure shows its toast and leaves the list usable', async ({ page, demo }) => {
+    const sent = watchListRequests(page, HOME_STATUSES);
+    await signIn(page, demo);
+    const list = page.getByTestId('home-list-0');
+    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    await demo.fault({ path: '/v1/order_list', kind: 'http500', count: 1 });
+    await pullDown(page, list);
+    await expect(page.getByText('服务器异常')).toBeVisible();
+    await expect(list.getByText('No hay datos')).toBeVisible();
+    await pullDown(page, list);
+    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    expect(sent).toEqual([listRequest(0, 1), listRequest(0, 1), listRequest(0, 1)]);
+  });
+});

@@ -1,0 +1,259 @@
+import type { Page } from '@playwright/test';
+import { seedFacts } from '../server/seedFacts';
+import { expect, test } from './support/fixtures';
+import { observeLaunches } from './support/session';
+
+const SHOTS = '/tmp/shots-login';
+
+const account = (page: Page) => page.getByRole('textbox', { name: 'Cuenta' });
+const password = (page: Page) => page.getByLabel('Contraseña', { exact: true });
+const continuar = (page: Page) => page.getByRole('button', { name: 'Continuar' });
+const overlay = (page: Page) => page.getByTestId('kw-overlay');
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'Pestañas' }).getByRole('tab');
+const toast = (page: Page, text: string) => overlay(page).getByText(text, { exact: true });
+
+/** Counts the login requests the page sends. */
+function countLogins(page: Page): () => number {
+  let n = 0;
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/v1/login') n += 1;
+  });
+  return () => n;
+}
+
+async function storedSession(page: Page) {
+  return page.evaluate(() => ({
+    sealed: localStorage.getItem('kw.sealed.login_token'),
+    account: localStorage.getItem('CapacitorStorage.userAccount'),
+  }));
+}
+
+test('the login screen is laid out on its gradient with the form picture and the two fields', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(continuar(page)).toBeVisible();
+  await expect(page.getByText('Iniciar sesión')).toBeVisible();
+  const root = page.getByTestId('LoginPage');
+  expect(await root.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe(
+    'linear-gradient(rgb(0, 167, 150), rgb(0, 167, 150), rgb(255, 255, 255))',
+  );
+  const title = await page.getByText('Iniciar sesión').boundingBox();
+  expect(title).toMatchObject({ x: 27, y: 100 });
+  const picture = await page.locator('img[data-asset="assets/images/login_white_bg.png"]').boundingBox();
+  expect(picture).toMatchObject({ x: 27, width: 375 - 54, height: 390 });
+  const fields = page.getByTestId('kw-text-field');
+  await expect(fields).toHaveCount(2);
+  for (const i of [0, 1]) {
+    const box = await fields.nth(i).boundingBox();
+    expect(box).toMatchObject({ x: 27 + 23, width: 375 - 54 - 46, height: 57 });
+    expect(await fields.nth(i).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(244, 247, 255)',
+    );
+  }
+  await expect(account(page)).toHaveAttribute('placeholder', 'Por favor ingrese');
+  await expect(password(page)).toHaveAttribute('placeholder', 'Por favor ingrese');
+  const button = await continuar(page).boundingBox();
+  expect(button).toMatchObject({ x: 27, width: 375 - 54, height: 57 });
+  expect(button?.y).toBe((picture?.y ?? 0) + 390 + 50);
+  await account(page).fill('agente');
+  await page.screenshot({ path: `${SHOTS}/login.png` });
+});
+
+test('a wrong password is refused with the back end message, then the right one opens the tab shell', async ({
+  page,
+  demo,
+}) => {
+  await page.goto('/');
+  await account(page).fill(seedFacts.account);
+  await password(page).fill('no-es-esta');
+  await continuar(page).tap();
+  await expect(overlay(page)).toHaveAttribute('data-kind', 'error');
+  await expect(toast(page, 'Cuenta o contraseña incorrecta.')).toBeVisible();
+  await expect(account(page)).toHaveValue(seedFacts.account);
+  await expect(password(page)).toHaveValue('no-es-esta');
+  expect((await storedSession(page)).sealed).toBeNull();
+
+  // A slow reply shows the indicator while the login is on its way.
+  await demo.fault({ path: '/v1/login', kind: 'slow', count: 1, delayMs: 1500 });
+  await password(page).fill(demo.password);
+  await page.waitForTimeout(1100);
+  await continuar(page).tap();
+  await expect(overlay(page)).toHaveAttribute('data-kind', 'loading');
+  await expect(toast(page, 'loading...')).toBeVisible();
+  await expect(tabs(page)).toHaveCount(3);
+  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
+  await expect.poll(async () => (await storedSession(page)).account).toBe(seedFacts.account);
+  await expect.poll(async () => (await storedSession(page)).sealed).not.toBeNull();
+});
+
+test('empty fields are named by an info toast each and send nothing', async ({ page }) => {
+  const logins = countLogins(page);
+  await page.goto('/');
+  await continuar(page).tap();
+  await expect(overlay(page)).toHaveAttribute('data-kind', 'info');
+  await expect(toast(page, 'Por favor ingrese su cuenta')).toBeVisible();
+  await account(page).fill(seedFacts.account);
+  await page.waitForTimeout(1100);
+  await continuar(page).tap();
+  await expect(toast(page, 'Por favor introduzca el código')).toBeVisible();
+  // Blanks are not trimmed: they count as a password and the request goes out.
+  await password(page).fill('   ');
+  await page.waitForTimeout(1100);
+  await continuar(page).tap();
+  await expect(toast(page, 'Cuenta o contraseña incorrecta.')).toBeVisible();
+  expect(logins()).toBe(1);
+});
+
+test('the eye picture flips the masking of the password', async ({ page }) => {
+  await page.goto('/');
+  await password(page).fill('Secreta1');
+  await expect(password(page)).toHaveAttribute('type', 'password');
+  const eye = page.getByRole('button', { name: 'Mostrar contraseña' });
+  await eye.tap();
+  await expect(password(page)).toHaveAttribute('type', 'text');
+  await eye.tap();
+  await expect(password(page)).toHaveAttribute('type', 'password');
+  await expect(password(page)).toHaveValue('Secreta1');
+});
+
+test('the clear button empties the account field while it holds text', async ({ page }) => {
+  await page.goto('/');
+  const clear = page.getByRole('button', { name: 'Borrar' });
+  await expect(clear).toHaveCount(0);
+  await account(page).fill('agente');
+  await clear.tap();
+  await expect(account(page)).toHaveValue('');
+  await expect(clear).toHaveCount(0);
+});
+
+test('submitting from the keyboard is not debounced: two quick submits send two logins', async ({
+  page,
+  demo,
+}) => {
+  const logins = countLogins(page);
+  await page.goto('/');
+  await account(page).fill(seedFacts.account);
+  await password(page).fill(demo.password);
+  // Slow replies keep the login screen up for the second submit.
+  await demo.fault({ path: '/v1/login', kind: 'slow', count: 2, delayMs: 800 });
+  await password(page).press('Enter');
+  await password(page).focus();
+  await password(page).press('Enter');
+  await expect(tabs(page)).toHaveCount(3);
+  await expect.poll(logins).toBe(2);
+  // Both successes leave one tab shell.
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
+});
+
+test('the stored token survives a reload: the app opens on the tab shell', async ({ page, demo }) => {
+  await page.goto('/');
+  await account(page).fill(seedFacts.account);
+  await password(page).fill(demo.password);
+  await continuar(page).tap();
+  await expect(tabs(page)).toHaveCount(3);
+  await expect.poll(async () => (await storedSession(page)).sealed).not.toBeNull();
+  await page.reload();
+  await expect(tabs(page)).toHaveCount(3);
+  await expect(page.getByTestId('LoginPage')).toHaveCount(0);
+});
+
+test('after a logout the login screen shows the stored account and an empty password', async ({
+  page,
+  demo,
+}) => {
+  await page.goto('/');
+  await account(page).fill(seedFacts.account);
+  await password(page).fill(demo.password);
+  await continuar(page).tap();
+  await tabs(page).filter({ hasText: 'Perfil' }).tap();
+  await page.getByRole('button', { name: 'Configurar' }).tap();
+  await page.getByText('Salir del login', { exact: true }).last().tap();
+  await page.getByText('Confirmar', { exact: true }).tap();
+  await expect(page.getByTestId('LoginPage')).toBeVisible();
+  await expect(account(page)).toHaveValue(seedFacts.account);
+  await expect(password(page)).toHaveValue('');
+  await page.reload();
+  await expect(account(page)).toHaveValue(seedFacts.account);
+  await expect(password(page)).toHaveValue('');
+});
+
+test.describe('when the exchange fails', () => {
+  test('with the back end down the transport toast shows and both fields stay', async ({ page, demo }) => {
+    await page.goto('/');
+    await account(page).fill(seedFacts.account);
+    await password(page).fill(demo.password);
+    // As if the back end had stopped: every connection to it is refused.
+    await page.route('**/v1/**', (route) => route.abort('connectionrefused'));
+    await continuar(page).tap();
+    await expect(overlay(page)).toHaveAttribute('data-kind', 'error');
+    await expect(toast(page, '网络异常')).toBeVisible();
+    await expect(account(page)).toHaveValue(seedFacts.account);
+    await expect(password(page)).toHaveValue(demo.password);
+    await expect(tabs(page)).toHaveCount(0);
+  });
+
+  test('with a server error the transport toast shows and nothing is stored', async ({ page, demo }) => {
+    await page.goto('/');
+    await account(page).fill(seedFacts.account);
+    await password(page).fill(demo.password);
+    await demo.fault({ path: '/v1/login', kind: 'http500', count: 1 });
+    await continuar(page).tap();
+    await expect(toast(page, '服务器异常')).toBeVisible();
+    await expect(password(page)).toHaveValue(demo.password);
+    expect((await storedSession(page)).sealed).toBeNull();
+  });
+
+  test('with an unreadable reply the indicator goes away without a message', async ({ page, demo }) => {
+    await page.goto('/');
+    await account(page).fill(seedFacts.account);
+    await password(page).fill(demo.password);
+    await demo.fault({ path: '/v1/login', kind: 'notJson', count: 1 });
+    await continuar(page).tap();
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page.getByTestId('LoginPage')).toBeVisible();
+    await expect(password(page)).toHaveValue(demo.password);
+  });
+});
+
+test.describe('when the back end names another version', () => {
+  test.use({ demoOptions: { appVersion: '9.9.9' } });
+
+  test('the update prompt shows, stays on a tap outside, and a double tap on Confirme opens the link once', async ({
+    page,
+    demo,
+  }) => {
+    const launches = await observeLaunches(page);
+    await page.goto('/');
+    const prompt = page.getByTestId('KwVersionPage');
+    await expect(prompt).toHaveText(/Nueva versión v9\.9\.9 disponible, actualizar por favor/);
+    const card = await prompt.boundingBox();
+    expect(card).toMatchObject({ x: 25, width: 375 - 50, height: 160 });
+    await page.screenshot({ path: `${SHOTS}/version.png` });
+
+    await page.mouse.click(20, 40);
+    await expect(prompt).toBeVisible();
+
+    const confirm = prompt.getByRole('button');
+    expect((await confirm.boundingBox())?.height).toBe(48);
+    await confirm.dblclick();
+    await expect.poll(launches).toEqual([new URL('descarga', demo.url).href]);
+    await page.waitForTimeout(300);
+    expect(launches()).toHaveLength(1);
+    // Confirme only opens the link; the prompt stays.
+    await expect(prompt).toBeVisible();
+    await page.waitForTimeout(900);
+    await confirm.tap();
+    await expect.poll(() => launches().length).toBe(2);
+  });
+});
+
+test('when the back end names the installed version no prompt shows', async ({ page }) => {
+  const config = page.waitForResponse((res) => new URL(res.url()).pathname === '/v1/app_config');
+  await page.goto('/');
+  await config;
+  await expect(continuar(page)).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('KwVersionPage')).toHaveCount(0);
+});

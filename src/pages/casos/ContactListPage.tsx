@@ -1,0 +1,104 @@
+import { useEffect, useState } from 'react';
+import { HelpImage } from '@/golbal/help/HelpImage';
+import { AppClient } from '@/golbal/help/request/AppClient';
+import type { RelationModel } from '@/golbal/tools/model/RelationModel';
+import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
+import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
+import { KwCustomWidget } from '@/golbal/widgets/KwCustomWidget';
+import { KwEmptyView } from '@/golbal/widgets/KwEmptyView';
+import { KwText } from '@/golbal/widgets/KwText';
+import { WhiteContainer } from '@/golbal/widgets/WhiteContainer';
+import { showLoading } from '@/pages/home/detail/overlayTicket';
+import styles from './ContactListPage.module.css';
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.lineBox}>
+      <div className={styles.line}>
+        <KwText text={label} color="#000000" fontSize={14} fontFamily="Mont-Medium" maxLines={1} />
+        <KwText text={value} color="#686868" fontSize={14} fontFamily="Mont-Medium" maxLines={1} />
+      </div>
+      <div className={styles.divider} />
+    </div>
+  );
+}
+
+function ContactEntry({ index, person }: { index: number; person: RelationModel }) {
+  const { mobile } = person;
+  return (
+    <div data-testid="contact-entry">
+      <h2 className={styles.heading}>{`Contacto ${index + 1}`}</h2>
+      <div style={{ height: 5 }} />
+      <WhiteContainer width="calc(100% - 28px)" height={175}>
+        <Line label="Relación" value={person.relation} />
+        <Line label="Nombre" value={person.name} />
+        <Line label="Número de teléfono" value={mobile} />
+        <div style={{ height: 10 }} />
+        {/* The numbers go out as the back end sends them: no templates, no decryption here. */}
+        <div className={styles.buttons}>
+          <InkWellDebounce
+            className={styles.button}
+            onTap={() => UrlLanuchTool.makeCall(mobile)}
+            ariaLabel="Llamar"
+          >
+            {HelpImage.asset('assets/images/home_phone.png', { width: 32, height: 32 })}
+          </InkWellDebounce>
+          <InkWellDebounce
+            className={styles.button}
+            onTap={() => void UrlLanuchTool.toWhatsapp(mobile)}
+            ariaLabel="WhatsApp"
+          >
+            {HelpImage.asset('assets/images/home_chat.png', { width: 32, height: 32 })}
+          </InkWellDebounce>
+          <InkWellDebounce
+            className={styles.button}
+            onTap={() => UrlLanuchTool.toSms(mobile)}
+            ariaLabel="SMS"
+          >
+            {HelpImage.asset('assets/images/home_msg.png', { width: 32, height: 32 })}
+          </InkWellDebounce>
+        </div>
+      </WhiteContainer>
+    </div>
+  );
+}
+
+/** The borrower's contact persons for one case, each with call, WhatsApp and SMS. */
+export function ContactListPage({ id }: { id: number }) {
+  const [list, setList] = useState<readonly RelationModel[]>([]);
+
+  useEffect(() => {
+    let open = true;
+    const dismiss = showLoading();
+    AppClient.relation(id).then(
+      (people) => {
+        if (open) setList(people);
+        dismiss();
+      },
+      // The transport's toast has taken the indicator's place; an unreadable reply leaves it to us.
+      () => dismiss(),
+    );
+    return () => {
+      open = false;
+    };
+  }, [id]);
+
+  return (
+    <div className={styles.page} data-testid="ContactListPage">
+      {KwCustomWidget.appBar('Contacto')}
+      <div className={styles.body}>
+        {list.length === 0 ? (
+          <KwEmptyView />
+        ) : (
+          <div className={styles.list}>
+            {list.map((person, i) => (
+              // Contact persons have no id; the back end's order is their identity on this page.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              <ContactEntry key={i} index={i} person={person} />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

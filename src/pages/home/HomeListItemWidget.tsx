@@ -1,0 +1,170 @@
+import { type KeyboardEvent, type MouseEvent, memo, type ReactNode } from 'react';
+import { HelpImage } from '@/golbal/help/HelpImage';
+import { HelpNavigator } from '@/golbal/help/HelpNavigator';
+import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
+import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
+import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
+import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
+import { KwButton } from '@/golbal/widgets/KwButton';
+import { KwText } from '@/golbal/widgets/KwText';
+import { dpCss } from '@/golbal/widgets/sizes';
+import { WhiteContainer } from '@/golbal/widgets/WhiteContainer';
+import { showDetailAlert } from './alert/DetailAlert';
+import { _decyCall, type DecyAction } from './caseActions';
+import { DetailPage } from './detail/DetailPage';
+import styles from './HomeListItemWidget.module.css';
+
+export interface HomeListItemWidgetProps {
+  model: OrderListModel;
+  /** Run by the contact record form after it saved a record for this case. */
+  onSaved: () => void;
+}
+
+const FINISHED = 10;
+const LABEL = '#2F2F2F';
+const VALUE = '#6E7273';
+const TEXT_SIZE = dpCss(13);
+
+// A tap on an inner target must not also reach the card body around it.
+const stop = (e: MouseEvent | KeyboardEvent) => e.stopPropagation();
+
+function Inner({ children, className }: { children: ReactNode; className?: string }) {
+  return (
+    <div className={className} onClick={stop} onKeyDown={stop}>
+      {children}
+    </div>
+  );
+}
+
+/** A label and its value as one line of text, so the space after a label stays. */
+function Labelled({ label, value, valueColor }: { label: string; value: string; valueColor: string }) {
+  return (
+    <span className={styles.labelled} style={{ fontSize: TEXT_SIZE }}>
+      <span style={{ color: LABEL }}>{label}</span>
+      <span style={{ color: valueColor }}>{value}</span>
+    </span>
+  );
+}
+
+const CONTACTS: readonly { icon: string; label: string; run: (m: OrderListModel) => void }[] = [
+  { icon: 'assets/images/home_phone.png', label: 'Llamar', run: (m) => decrypted(m, 1) },
+  {
+    icon: 'assets/images/home_chat.png',
+    label: 'WhatsApp',
+    run: (m) => UrlLanuchTool.toTemplateWithType(m.whatsapp ?? '', 3),
+  },
+  { icon: 'assets/images/home_email.png', label: 'Correo', run: (m) => decrypted(m, 3) },
+  { icon: 'assets/images/home_msg.png', label: 'SMS', run: (m) => decrypted(m, 2) },
+];
+
+// Without an id there is nothing the back end could reveal.
+function decrypted(m: OrderListModel, action: DecyAction, copy = false): void {
+  if (m.id !== undefined) void _decyCall(m.id, action, copy);
+}
+
+/** The card of one case in the case lists. */
+function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
+  const finished = model.status === FINISHED;
+  const { id } = model;
+
+  const openDetail = () => {
+    if (!finished && id !== undefined) void HelpNavigator.to(<DetailPage id={id} />);
+  };
+  const openForm = () => {
+    if (id !== undefined) showDetailAlert(id, onSaved);
+  };
+
+  const _tagWidget = () =>
+    model.coll_cnt !== undefined && model.coll_cnt !== 0 ? (
+      <span className={styles.badge} data-testid="case-badge">
+        <KwText text={`+${model.coll_cnt}`} color="#FFFFFF" fontSize={dpCss(12)} fontFamily="Mont-Bold" />
+      </span>
+    ) : null;
+
+  return (
+    <div data-case-id={id}>
+      <WhiteContainer
+        className={`${styles.frame} ${(model.repeat ?? 0) >= 2 ? styles.repeated : ''}`}
+        data-testid="case-card"
+      >
+        <InkWellDebounce className={styles.body} onTap={openDetail} data-testid="case-card-body">
+          <div className={styles.nameRow}>
+            {HelpImage.asset('assets/images/home_person.png', {
+              width: dpCss(10),
+              color: '#00A796',
+              className: styles.person,
+            })}
+            <KwText
+              text={model.username ?? 'wx'}
+              color="#000000"
+              fontSize={dpCss(15)}
+              fontFamily="Mont-Bold"
+              maxLines={1}
+            />
+          </div>
+          <div className={styles.row}>
+            <Labelled label="Deuda: " value={model.remind_amount ?? ''} valueColor="#92C000" />
+            <Inner className={styles.end}>
+              <InkWellDebounce
+                className={styles.copy}
+                onTap={() => decrypted(model, 1, true)}
+                ariaLabel="Copiar número"
+              >
+                {HelpImage.asset('assets/images/make_call.png', { width: dpCss(14), height: dpCss(14) })}
+                <KwText
+                  text={model.mobile ?? ''}
+                  color={VALUE}
+                  fontSize={TEXT_SIZE}
+                  fontFamily="Mont-Medium"
+                  maxLines={1}
+                />
+                {HelpImage.asset('assets/images/mine_copy.png', { width: dpCss(14), height: dpCss(14) })}
+              </InkWellDebounce>
+            </Inner>
+          </div>
+          <div className={styles.row}>
+            <Labelled label="App:" value={model.app_name ?? ''} valueColor={VALUE} />
+            <span className={styles.end}>
+              <Labelled
+                label="Fecha de pago:"
+                value={KwTimeTool.toDateStringWithFormat(model.repay_time ?? 0, 'dd/MM/yyyy')}
+                valueColor={VALUE}
+              />
+            </span>
+          </div>
+          {!finished && (
+            <>
+              <Inner className={styles.contacts}>
+                {CONTACTS.map((c) => (
+                  <InkWellDebounce
+                    key={c.label}
+                    className={styles.contact}
+                    onTap={() => c.run(model)}
+                    ariaLabel={c.label}
+                  >
+                    {HelpImage.asset(c.icon, { width: dpCss(32), height: dpCss(32) })}
+                  </InkWellDebounce>
+                ))}
+              </Inner>
+              <Inner className={styles.record}>
+                <KwButton
+                  title="Tipificaciones"
+                  action={openForm}
+                  height={dpCss(40)}
+                  width={Number.POSITIVE_INFINITY}
+                  radius={12}
+                  fontSize={dpCss(14)}
+                  colors={['#00A796', '#7DE4DA']}
+                />
+              </Inner>
+            </>
+          )}
+        </InkWellDebounce>
+        {_tagWidget()}
+      </WhiteContainer>
+    </div>
+  );
+}
+
+/** Rebuilt only when its case or its callback changes, so long lists stay cheap. */
+export const HomeListItemWidget = memo(HomeListItemWidgetView);

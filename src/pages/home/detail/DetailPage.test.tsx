@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { isValidElement } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HelpNavigator } from '@/golbal/help/HelpNavigator';
+import { AppOverlay } from '@/golbal/tools/AppOverlay';
+import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
+import { showDetailAlert } from '../alert/DetailAlert';
+import { InfoDataAlert } from '../alert/InfoDataAlert';
+import { DetailPage } from './DetailPage';
+import { TestBackEnd } from './testBackEnd';
+
+vi.mock('../alert/DetailAlert', () => ({ showDetailAlert: vi.fn() }));
+
+const backEnd = new TestBackEnd();
+beforeAll(() => backEnd.listen());
+afterAll(() => backEnd.close());
+beforeEach(() => {
+  backEnd.reset();
+  vi.mocked(showDetailAlert).mockClear();
+  AppOverlay.dismiss();
+  act(() => {
+    void HelpNavigator.offAll(<div>inicio</div>);
+  });
+});
+
+const CASE = {
+  id: 101,
+  username: 'María Hernández',
+  loan_url: 'https://demo.test/web/prestamo/101',
+  sn: 'SN1',
+};
+
+describe('DetailPage', () => {
+  it('shows the loading indicator while it fetches, then the three panels of the case', async () => {
+    backEnd.reply('/v1/order_detail', { delayMs: 30, json: { code: 0, data: CASE } });
+    backEnd.ok('/v1/order_coll_log', []);
+    render(<DetailPage id={101} />);
+    expect(AppOverlay.state.value).toMatchObject({ kind: 'loading', text: '' });
+    expect(screen.queryByTestId('detail-scroll')).toBeNull();
+
+    await screen.findByTestId('DetailInfoWidget');
+    expect(screen.getByTestId('LoadInfoWidget')).toBeInTheDocument();
+    expect(screen.getByTestId('LoadListWidget')).toBeInTheDocument();
+    expect(AppOverlay.state.value).toBeNull();
+    expect(backEnd.seen.find((s) => s.path === '/v1/order_detail')?.body).toBe('id=101');
+    await waitFor(() => expect(backEnd.paths()).toContain('/v1/order_coll_log'));
+  });
+
+  it('after a refusal keeps its title, arrows and button over an empty body, and the record form still opens', async () => {
+    backEnd.refuse('/v1/order_detail');
+    render(<DetailPage id={901} />);
+    await waitFor(() => expect(AppOverlay.state.value).toBeNull());
+    expect(screen.getByText('Detalles del caso')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Volver' })).toBeInTheDocument();
+    expect(screen.getByTestId('detail-body')).toBeEmptyDOMElement();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Enlace del préstamo' }));
+    expect(HelpNavigator.size).toBe(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tipificaciones' }));
+    expect(showDetailAlert).toHaveBeenCalledWith(901, expect.any(Function));
+    expect(backEnd.paths()).toEqual(['/v1/order_detail']);
+  });
+
+  it('leaves the transport toast of a failed fetch in place of the indicator', async () => {
+    backEnd.reply('/v1/order_detail', { status: 500 });
+    render(<DetailPage id={101} />);
+    await waitFor(() => expect(AppOverlay.state.value).toMatchObject({ kind: 'error', text: '服务器异常' }));
+    expect(screen.getByTestId('detail-body')).toBeEmptyDOMElement();
+  });
+
+  it('opens the web sheet of the loan link once the case is held', async () => {
+    backEnd.ok('/v1/order_detail', CASE);
+    backEnd.ok('/v1/order_coll_log', []);
+    render(<DetailPage id={101} />);
+    await screen.findByTestId('DetailInfoWidget');
+    fireEvent.click(screen.getByRole('button', { name: 'Enlace del préstamo' }));
+    const top = HelpNavigator.state.value.routes.at(-1);
+    expect(top?.kind).toBe('sheet');
+    // The sheet itself is not drawn here: its web view would load the page.
+    const element = top?.element;
+    expect(isValidElement(element) && element.type === InfoDataAlert).toBe(true);
+    expect(
+      isValidElement<{ model: OrderListModel; isLoan: boolean }>(element) && element.props,
+    ).toMatchObject({
+      model: { id: 101, loan_url: CASE.loan_url },
+      isLoan: true,
+    });
+  });
+
+  it('drops a reply that arrives after the page was closed, leaving another screen’s indicator alone', async () => {
+    backEnd.reply('/v1/order_detail', { delayMs: 50, json: { code: 0, data: CASE } });
+    const { unmount } = render(<DetailPage id={101} />);
+    unmount();
+    AppOverlay.show('Guardando...');
+    await new Promise((r) => setTimeout(r, 120));
+    expect(AppOverlay.state.value).toMatchObject({ kind: 'loading', text: 'Guardando...' });
+    expect(backEnd.paths()).toEqual(['/v1/order_detail']);
+  });
+});

@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { assetUrl } from '@/golbal/help/assetUrl';
+import { HelpImage } from '@/golbal/help/HelpImage';
+import { HelpNavigator } from '@/golbal/help/HelpNavigator';
+import { AppClient } from '@/golbal/help/request/AppClient';
+import { AppScreen, useScreenSize } from '@/golbal/tools/AppScreen';
+import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
+import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
+import { KwButton } from '@/golbal/widgets/KwButton';
+import { KwIcon } from '@/golbal/widgets/KwIcon';
+import { showDetailAlert } from '../alert/DetailAlert';
+import { InfoDataAlert } from '../alert/InfoDataAlert';
+import { DetailInfoWidget } from './DetailInfoWidget';
+import styles from './DetailPage.module.css';
+import { LoadInfoWidget } from './LoadInfoWidget';
+import { LoadListWidget } from './LoadListWidget';
+import { showLoading } from './overlayTicket';
+
+const TIPIFICACIONES_COLORS = ['#00A796', '#7DE4DA'] as const;
+
+/** The page of one case: fetched afresh, its three panels in one scrolling column, the record button. */
+export function DetailPage({ id }: { id: number }) {
+  useScreenSize();
+  const [model, setModel] = useState<OrderListModel | undefined>(undefined);
+
+  useEffect(() => {
+    let open = true;
+    const dismiss = showLoading();
+    AppClient.orderDetail(id).then(
+      (found) => {
+        // A reply after the page was closed is dropped.
+        if (open) setModel(found);
+        dismiss();
+      },
+      // The transport's toast has taken the indicator's place; an unreadable reply leaves it to us.
+      () => dismiss(),
+    );
+    return () => {
+      open = false;
+    };
+  }, [id]);
+
+  const openLoanLink = () => {
+    // The web view needs the case; until it is held the button does nothing.
+    if (model) void HelpNavigator.showSheet(<InfoDataAlert model={model} isLoan />);
+  };
+
+  return (
+    <div className={styles.page} data-testid="DetailPage">
+      <img className={styles.background} src={assetUrl('assets/images/home_bg.png')} alt="" />
+      <header className={styles.topBar}>
+        <InkWellDebounce className={styles.back} onTap={() => HelpNavigator._until()} ariaLabel="Volver">
+          <KwIcon name="back" size={20} />
+        </InkWellDebounce>
+        <h1 className={styles.title}>Detalles del caso</h1>
+        <InkWellDebounce className={styles.link} onTap={openLoanLink} ariaLabel="Enlace del préstamo">
+          {HelpImage.asset('assets/images/right_img.png', { width: 14 })}
+        </InkWellDebounce>
+      </header>
+      <div
+        className={styles.body}
+        style={{ top: AppScreen.screenNavHeight, height: AppScreen.screenHeight - 56 }}
+        data-testid="detail-body"
+      >
+        {model && (
+          <div className={styles.scroll} data-testid="detail-scroll">
+            <div className={styles.column}>
+              <DetailInfoWidget model={model} />
+              <div style={{ height: 20 }} />
+              <LoadInfoWidget model={model} />
+              <div style={{ height: 16 }} />
+              <LoadListWidget id={model.id ?? id} />
+              <div style={{ height: 25 }} />
+              <div style={{ height: 100 }} />
+            </div>
+          </div>
+        )}
+      </div>
+      <div className={styles.floating}>
+        <KwButton
+          title="Tipificaciones"
+          action={() => showDetailAlert(id, () => {})}
+          height={50}
+          width="calc(100% - 32px)"
+          radius={12}
+          fontSize={16}
+          colors={TIPIFICACIONES_COLORS}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { HelpImage } from '@/golbal/help/HelpImage';
+import { HelpLog } from '@/golbal/help/HelpLog';
+import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
+import { KwText } from '@/golbal/widgets/KwText';
+import { dpCss } from '@/golbal/widgets/sizes';
+import { WhiteContainer } from '@/golbal/widgets/WhiteContainer';
+import styles from './LoadInfoWidget.module.css';
+import { amountRows, loanSummaryPieces } from './loanSummary';
+import { ToggleLabel } from './ToggleLabel';
+
+/** The second panel of the case page: the loan in one paragraph and, while expanded, its amounts. */
+export function LoadInfoWidget({ model }: { model: OrderListModel }) {
+  const [expanded, setExpanded] = useState(true);
+  const toggle = () => {
+    HelpLog.print('msgggggg');
+    setExpanded((v) => !v);
+  };
+
+  return (
+    <div data-testid="LoadInfoWidget">
+      <div className={styles.header}>
+        <span className={styles.title}>Detalles</span>
+        <ToggleLabel expanded={expanded} onTap={toggle} />
+      </div>
+      <div style={{ height: 10 }} />
+      <div className={styles.block}>
+        <div style={{ height: 6 }} />
+        <WhiteContainer width="calc(100% - 28px)" height={dpCss(180)} data-testid="summary-card">
+          <div className={styles.strip} />
+          <p className={styles.summary} data-testid="loan-summary">
+            {loanSummaryPieces(model).map((piece, i) => (
+              // The runs are fixed in number and order.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              <span key={i} className={piece.value ? styles.value : styles.word}>
+                {piece.text}
+              </span>
+            ))}
+          </p>
+        </WhiteContainer>
+        <div style={{ height: 13 }} />
+        {expanded && <AmountsCard model={model} />}
+        {HelpImage.asset('assets/images/detail_flag.png', { height: 25, className: styles.flag })}
+        {expanded &&
+          HelpImage.asset('assets/images/detial_tag.png', {
+            height: 30,
+            fit: 'fill',
+            className: styles.join,
+          })}
+      </div>
+    </div>
+  );
+}
+
+function AmountsCard({ model }: { model: OrderListModel }) {
+  const hasAddress = model.address !== undefined && model.address !== '';
+  return (
+    <WhiteContainer width="calc(100% - 28px)" data-testid="amounts-card">
+      <div style={{ height: 15 }} />
+      <div className={styles.borrower}>
+        {HelpImage.asset('assets/images/home_person.png', { color: '#00A796', width: 16, height: 16 })}
+        <KwText
+          text={model.username ?? ''}
+          color="#000000"
+          fontSize={15}
+          fontFamily="Mont-Bold"
+          maxLines={1}
+        />
+      </div>
+      {amountRows(model).map((row) => (
+        <div key={row.label} className={styles.row} data-testid="amount-row">
+          <div className={styles.rowLine}>
+            <KwText text={row.label} color="#000000" fontSize={13} fontFamily="Mont-Medium" maxLines={1} />
+            <KwText text={row.value} color="#6E7273" fontSize={13} fontFamily="Mont-Medium" maxLines={1} />
+          </div>
+          <div className={styles.divider} />
+        </div>
+      ))}
+      {hasAddress && (
+        <div className={styles.narrow} data-testid="address-block">
+          <div style={{ height: 15 }} />
+          <KwText text="Dirección detallada" color="#000000" fontSize={13} fontFamily="Mont-Medium" />
+          <div style={{ height: 5 }} />
+          <KwText
+            text={model.address ?? ''}
+            color="#6E7273"
+            fontSize={13}
+            fontFamily="Mont-Regular"
+            maxLines={6}
+          />
+          <div style={{ height: 20 }} />
+        </div>
+      )}
+      <div className={`${styles.narrow} ${styles.due}`}>
+        <div style={{ height: 10 }} />
+        <KwText
+          text="Monto a pagar en este período:"
+          color="#000000"
+          fontSize={13}
+          fontFamily="Mont-Medium"
+        />
+        <KwText
+          text={model.remind_amount ?? ''}
+          color="#00A796"
+          fontSize={dpCss(16)}
+          fontFamily="Mont-Bold"
+        />
+      </div>
+      <div style={{ height: 15 }} />
+    </WhiteContainer>
+  );
+}

@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { delay, HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppBinding } from '@/app/AppBinding';
+import { HelpNavigator } from '@/golbal/help/HelpNavigator';
+import { HelpPreferences } from '@/golbal/help/HelpPreferences';
+import { DioClient } from '@/golbal/help/net/DioClient';
+import { AppOverlay } from '@/golbal/tools/AppOverlay';
+import { LoginData } from '@/golbal/tools/model/LoginData';
+import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
+import { RootMain } from '@/pages/root/RootMain';
+import { LoginPage } from './LoginPage';
+
+vi.mock('@/platform/deviceInfo', () => ({
+  getPackageInfo: async () => ({ version: '1.0.3', buildNumber: '7' }),
+  getOsRelease: async () => '13',
+}));
+// The tab shell is only the target of the navigation here.
+vi.mock('@/pages/root/RootMain', () => ({ RootMain: () => null }));
+
+const API = 'http://api.test';
+const server = setupServer();
+let sent: URLSearchParams[] = [];
+
+function loginAnswers(body: unknown, status = 200) {
+  server.use(
+    http.post(`${API}/v1/login`, async ({ request }) => {
+      sent.push(new URLSearchParams(await request.text()));
+      return typeof body === 'string'
+        ? new HttpResponse(body, { status })
+        : HttpResponse.json(body as Record<string, unknown>, { status });
+    }),
+  );
+}
+
+const account = () => screen.getByRole('textbox', { name: 'Cuenta' });
+const password = () => screen.getByLabelText('Contraseña');
+const tapContinuar = () => fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
+const topRoute = () => HelpNavigator.state.value.routes.at(-1)?.element as ReactElement | undefined;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  DioClient.baseUrl = API;
+  sent = [];
+  AppOverlay.dismiss();
+  void HelpNavigator.offAll(<div />);
+  AppBinding.dependencies();
+  UserInfoGet.to.loginData.set(LoginData.empty());
+});
+afterEach(() => server.resetHandlers());
+
+function type(field: HTMLElement, text: string) {
+  fireEvent.change(field, { target: { value: text } });
+}
+
+describe('the login screen', () => {
+  it('fills in the stored account and leaves the password empty', async () => {
+    await HelpPreferences.setString('userAccount', 'agent7');
+    render(<LoginPage />);
+    await waitFor(() => expect(account()).toHaveValue('agent7'));
+    expect(password()).toHaveValue('');
+  });
+
+  it.each([
+    ['', '', 'Por favor ingrese su cuenta'],
+    ['agente01', '', 'Por favor introduzca el código'],
+  ])('with account %j and password %j shows the info toast %j and sends nothing', (acc, pwd, message) => {
+    loginAnswers({ code: 0, data: { id: 5, token: 't' } });
+    render(<LoginPage />);
+    type(account(), acc);
+    type(password(), pwd);
+    tapContinuar();
+    expect(AppOverlay.state.value).toMatchObject({ kind: 'info', text: message });
+    expect(sent).toHaveLength(0);
+  });
+
+  it('flips the masking with the eye picture', () => {
+    render(<LoginPage />);
+    const eye = screen.getByRole('button', { name: 'Mostrar contraseña' });
+    expect(password()).toHaveAttribute('type', 'password');
+    fireEvent.click(eye);
+    expect(password()).toHaveAttribute('type', 'text');
+    fireEvent.click(eye);
+    expect(password()).toHaveAttribute('type', 'password');
+  });
+
+  it.each([
+    ['an id and a token', { id: 5, token: 'tok-5' }, 'tok-5'],
+    ['a token but no id', { token: 'tok-x' }, 'tok-x'],
+    ['an id but no token', { id: 6 }, ''],
+  ])(
+    'a reply with %s stores the token and the account as typed and opens the tab shell',
+    async (_, data, token) => {
+      loginAnswers({ code: 0, data });
+      render(<LoginPage />);
+      type(account(), ' agente01 ');
+      type(password(), 'secreta');
+      tapContinuar();
+      expect(AppOverlay.state.value).toMatchObject({ kind: 'loading', text: 'loading...' });
+      await waitFor(() => expect(topRoute()?.type).toBe(RootMain));
+      expect(HelpNavigator.state.value.routes).toHaveLength(1);
+      expect(sent[0]?.toString()).toBe('account=+agente01+&password=secreta');
+      expect(await HelpPreferences.getString('login_token')).toBe(token);
+      expect(await HelpPreferences.getString('userAccount')).toBe(' agente01 ');
+      expect(UserInfoGet.to.loginData.value.token).toBe(token === '' ? undefined : token);
+      expect(AppOverlay.state.value).toBeNull();
+    },
+  );
+
+  it('a refusal shows the back end message and keeps both fields, storing nothing', async () => {
+    loginAnswers({ code: 1, message: 'Cuenta o contraseña incorrecta.' });
+    render(<LoginPage />);
+    type(account(), 'agente01');
+    type(password(), 'mala');
+    tapContinuar();
+    await waitFor(() =>
+      expect(AppOverlay.state.value).toMatchObject({
+        kind: 'error',
+        text: 'Cuenta o contraseña incorrecta.',
+      }),
+    );
+    expect(account()).toHaveValue('agente01');
+    expect(password()).toHaveValue('mala');
+    expect(await HelpPreferences.getString('login_token')).toBe('');
+    expect(topRoute()?.type).toBe('div');
+  });
+
+  it.each([
+    ['a reply of code 0 with id 0', { code: 0, data: { id: 0 } }],
+    ['a refusal without a message', { code: 1 }],
+    ['an unreadable reply', 'not json'],
+  ])('%s takes the indicator away without a message and stays', async (_, body) => {
+    loginAnswers(body);
+    render(<LoginPage />);
+    type(account(), 'agente01');
+    type(password(), 'x');
+    tapContinuar();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(AppOverlay.state.value).toBeNull());
+    expect(topRoute()?.type).toBe('div');
+    expect(await HelpPreferences.getString('login_token')).toBe('');
+  });
+
+  it('a failed exchange leaves the transport toast up and the fields as they were', async () => {
+    loginAnswers('down', 500);
+    render(<LoginPage />);
+    type(account(), 'agente01');
+    type(password(), 'x');
+    tapContinuar();
+    await waitFor(() => expect(AppOverlay.state.value).toMatchObject({ kind: 'error', text: '服务器异常' }));
+    await act(() => delay(30));
+    expect(AppOverlay.state.value?.text).toBe('服务器异常');
+    expect(password()).toHaveValue('x');
+  });
+
+  it('lets one tap per second through the button, but every keyboard submit', async () => {
+    server.use(
+      http.post(`${API}/v1/login`, async ({ request }) => {
+        sent.push(new URLSearchParams(await request.text()));
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    render(<LoginPage />);
+    type(account(), 'agente01');
+    type(password(), 'x');
+    tapContinuar();
+    tapContinuar();
+    fireEvent.keyDown(password(), { key: 'Enter' });
+    fireEvent.keyDown(account(), { key: 'Enter' });
+    await waitFor(() => expect(sent).toHaveLength(3));
+  });
+});

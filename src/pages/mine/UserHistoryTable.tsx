@@ -1,0 +1,22 @@
+import { KwEmptyView } from '@/golbal/widgets/KwEmptyView';
+import styles from './UserHistoryTable.module.css';
+import { UserListItemWidget } from './UserListItemWidget';
+
+/** The per-day table: 55 for the headers plus 40 per day; the empty view while there are no columns. */
+export function UserHistoryTable({ columns }: { columns: readonly (readonly string[])[] }) {
+  const rows = columns[0]?.length ?? 0;
+  return (
+    <div className={styles.box} style={{ height: 55 + 40 * rows }} data-testid="UserHistoryTable">
+      {columns.length === 0 ? (
+        <KwEmptyView />
+      ) : (
+        <div className={styles.scroller}>
+          {columns.map((list, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the five columns never move
+            <UserListItemWidget key={i} index={i} list={list} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { HelpImage } from '@/golbal/help/HelpImage';
+import type { UserInfoModel } from '@/golbal/tools/model/UserInfoModel';
+import { KwText } from '@/golbal/widgets/KwText';
+import styles from './UserInfoWidget.module.css';
+
+/** Who is logged in: the avatar, the user name and the account. */
+export function UserInfoWidget({ model }: { model: UserInfoModel }) {
+  return (
+    <div className={styles.info} data-testid="UserInfoWidget">
+      <div className={styles.avatar}>
+        {HelpImage.asset('assets/images/mine_person.png', { width: 69, height: 69, fit: 'cover' })}
+      </div>
+      <KwText
+        text={model.username ?? ''}
+        color="#000000"
+        fontSize={18}
+        fontFamily="Mont-Bold"
+        maxLines={1}
+        className={styles.name}
+      />
+      <KwText
+        text={model.account ?? ''}
+        color="#6E7273"
+        fontSize={14}
+        fontFamily="Mont-Medium"
+        maxLines={1}
+        className={styles.account}
+      />
+    </div>
+  );
+}

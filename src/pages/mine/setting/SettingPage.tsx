@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { HelpNavigator } from '@/golbal/help/HelpNavigator';
+import { HelpPreferences } from '@/golbal/help/HelpPreferences';
+import type { UserDeviceModel } from '@/golbal/tools/UserDeviceModel';
+import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
+import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
+import { KWCommonSheet } from '@/golbal/widgets/KWCommonSheet';
+import { KwCustomWidget } from '@/golbal/widgets/KwCustomWidget';
+import { KwText } from '@/golbal/widgets/KwText';
+import { LoginPage } from '@/pages/login/LoginPage';
+import styles from './SettingPage.module.css';
+
+function _logout(): void {
+  void HelpNavigator.showBottom(
+    <KWCommonSheet
+      title="Salir del login"
+      entries={['Confirmar', 'Cancelar']}
+      alignment="center"
+      onSelect={(index) => {
+        if (index !== 0) return;
+        void HelpPreferences.remove();
+        void HelpNavigator.offAll(<LoginPage />);
+      }}
+    />,
+  );
+}
+
+/** The version of the app and the logout. */
+export function SettingPage() {
+  const [device, setDevice] = useState<UserDeviceModel | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    new UserInfoGet().getUserDeviceData().then(
+      (model) => {
+        if (live) setDevice(model);
+      },
+      // The version comes from the device; if it cannot be read the page keeps waiting.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <div className={styles.page} data-testid="SettingPage">
+      {KwCustomWidget.appBar('Configurar')}
+      {device === undefined ? (
+        <div className={styles.waiting}>
+          <div className={styles.progress} role="progressbar" aria-label="Cargando" />
+        </div>
+      ) : (
+        <div className={styles.body}>
+          <div className={styles.row}>
+            <KwText text="Versión" color="#000000" fontSize={15} fontFamily="Mont-Medium" />
+            <KwText text={`v${device.appVersion}`} color="#00A796" fontSize={15} fontFamily="Mont-Medium" />
+          </div>
+          <div className={styles.divider} />
+          <InkWellDebounce className={`${styles.row} ${styles.logout}`} onTap={_logout}>
+            <KwText text="Salir del login" color="#F44336" fontSize={15} fontFamily="Mont-Medium" />
+          </InkWellDebounce>
+          <div className={styles.divider} />
+        </div>
+      )}
+    </div>
+  );
+}
