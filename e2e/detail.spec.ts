@@ -275,6 +275,8 @@ test('the top bar opens the loan link and "Ver" the repayment link in the web sh
   const loanAddress = `${rec.loan_url}?sn=${rec.sn}&isApp=1`;
   await expect(sheet.locator('iframe')).toHaveAttribute('src', loanAddress);
   await expect(sheet.locator('iframe')).toHaveAttribute('sandbox', /allow-scripts/);
+  // The demo's pages share the app's origin, so they get no same-origin rights.
+  await expect(sheet.locator('iframe')).not.toHaveAttribute('sandbox', /allow-same-origin/);
   await expect(page.frameLocator('iframe').getByTestId('in-app')).toHaveText('Abierto desde la app');
   await expect(page.frameLocator('iframe').getByTestId('sn')).toHaveText(String(rec.sn));
   expect(logged).toContain(JSON.stringify(loanAddress));

@@ -72,3 +72,33 @@ test('a stored token the back end no longer accepts lands on the login screen', 
   const sealed = await page.evaluate(() => localStorage.getItem('kw.sealed.login_token'));
   expect(sealed).toBeNull();
 });
+
+test('a tab keeps its list and scroll position while another tab is shown', async ({ page, demo }) => {
+  await signIn(page, demo);
+  await page.getByRole('tab', { name: 'Casos' }).click();
+  const casos = page.locator('[data-tab="1"]');
+  await expect(casos.getByTestId('case-card').first()).toBeVisible();
+  const scroller = casos.getByTestId('kw-refresh-scroller').first();
+  await scroller.evaluate((el) => {
+    el.scrollTop = 400;
+  });
+  const before = await scroller.evaluate((el) => el.scrollTop);
+  expect(before).toBeGreaterThan(100);
+  const cards = await casos.getByTestId('case-card').count();
+
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.getByRole('button', { name: 'Configurar' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Casos' }).click();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
+  expect(await casos.getByTestId('case-card').count()).toBe(cards);
+});
+
+test('the browser back action closes a pushed page', async ({ page, demo }) => {
+  await signIn(page, demo);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Configurar' }).click();
+  await expect(page.getByText('Salir del login')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Salir del login')).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Perfil' })).toHaveAttribute('aria-selected', 'true');
+});

@@ -34,6 +34,24 @@ export class AppOverlay {
     AppOverlay.put('error', text, true);
   }
 
+  /**
+   * Shows the loading indicator and returns a dismiss that takes away only this very indicator: a toast
+   * that replaced it (a refusal, a failed exchange) or another screen's indicator stays.
+   */
+  static showLoading(status?: string): () => void {
+    AppOverlay.show(status);
+    const serial = AppOverlay.serial;
+    return () => {
+      const shown = AppOverlay.state.value;
+      if (shown?.kind === 'loading' && shown.serial === serial) AppOverlay.dismiss();
+    };
+  }
+
+  /** After a failed request: a toast stays, a loading indicator that nothing replaced goes. */
+  static dismissLoading(): void {
+    if (AppOverlay.state.value?.kind === 'loading') AppOverlay.dismiss();
+  }
+
   static dismiss(): void {
     clearTimeout(AppOverlay.timer);
     AppOverlay.state.set(null);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppOverlay } from './AppOverlay';
-import { LaunchUris, UrlLanuchTool } from './UrlLanuchTool';
+import { LaunchUris, UrlLanuchTool, webViewSandbox } from './UrlLanuchTool';
 
 const launcher = vi.hoisted(() => ({ opened: [] as string[], canOpen: true }));
 vi.mock('@/platform/urlLauncher', () => ({
@@ -9,6 +9,8 @@ vi.mock('@/platform/urlLauncher', () => ({
     launcher.opened.push(uri);
   },
 }));
+
+vi.mock('@/platform/http', () => ({ servingOrigin: () => 'http://127.0.0.1:8787' }));
 
 beforeEach(() => {
   launcher.opened = [];
@@ -90,5 +92,16 @@ describe('UrlLanuchTool', () => {
       '[release-tag: mobile=====] ===== "***5678"',
       '[release-tag: emailllll] ===== "***o.mx"',
     ]);
+  });
+});
+
+describe('webViewSandbox', () => {
+  it.each([
+    ['a payment page of another origin keeps its own storage', 'https://pagos.example.mx/p?sn=1', true],
+    ["a page of the app's own origin gets no same-origin rights", 'http://127.0.0.1:8787/demo/p?sn=1', false],
+  ])('%s', (_name, link, sameOriginAllowed) => {
+    const sandbox = webViewSandbox(link).split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOriginAllowed);
   });
 });

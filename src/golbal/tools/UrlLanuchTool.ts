@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { servingOrigin } from '@/platform/http';
 import { canOpenUrl, openUrl } from '@/platform/urlLauncher';
 import { HelpLog, maskTail } from '../help/HelpLog';
 import { HelpNavigator } from '../help/HelpNavigator';
@@ -57,6 +58,23 @@ export type TemplateSheetFactory = (
   onDecline: () => void,
   onChoose: (template: TempObjModel) => void,
 ) => ReactNode;
+
+// A payment page needs its scripts, forms, popups (bank checks) and its own storage; nothing more.
+const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+
+/**
+ * The sandbox of the in-app web view for a link. A page served from the app's own origin gets no
+ * same-origin rights: with its scripts it could otherwise reach the app's storage and lift its sandbox.
+ */
+export function webViewSandbox(link: string): string {
+  let sameOrigin = false;
+  try {
+    sameOrigin = new URL(link).origin === servingOrigin();
+  } catch {
+    sameOrigin = false;
+  }
+  return sameOrigin ? 'allow-scripts allow-forms allow-popups' : WEB_VIEW_SANDBOX;
+}
 
 /** Hands numbers, addresses and links to the dialler, SMS, WhatsApp, mail and the browser. */
 export class UrlLanuchTool {

@@ -11,7 +11,6 @@ import { TextEditingController } from '@/golbal/widgets/TextEditingController';
 import { CaseListPager } from '@/pages/home/CaseListPager';
 import { CaseListView } from '@/pages/home/CaseListView';
 import { CaseSearchBar } from '@/pages/home/CaseSearchBar';
-import { endLoading } from '@/pages/home/endLoading';
 import { StatusTabBar } from '@/pages/home/StatusTabBar';
 import { TabController } from '@/pages/home/TabController';
 import { TabPager } from '@/pages/home/TabPager';
@@ -44,7 +43,7 @@ export function CasosPage() {
           pager.finish(ticket, cases);
         },
         () => {
-          if (pager.finish(ticket, [])) endLoading();
+          if (pager.finish(ticket, [])) AppOverlay.dismissLoading();
         },
       );
     },

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { AppClient } from '@/golbal/help/request/AppClient';
+import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import type { RelationModel } from '@/golbal/tools/model/RelationModel';
 import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
@@ -8,7 +9,6 @@ import { KwCustomWidget } from '@/golbal/widgets/KwCustomWidget';
 import { KwEmptyView } from '@/golbal/widgets/KwEmptyView';
 import { KwText } from '@/golbal/widgets/KwText';
 import { WhiteContainer } from '@/golbal/widgets/WhiteContainer';
-import { showLoading } from '@/pages/home/detail/overlayTicket';
 import styles from './ContactListPage.module.css';
 
 function Line({ label, value }: { label: string; value: string }) {
@@ -69,7 +69,7 @@ export function ContactListPage({ id }: { id: number }) {
 
   useEffect(() => {
     let open = true;
-    const dismiss = showLoading();
+    const dismiss = AppOverlay.showLoading();
     AppClient.relation(id).then(
       (people) => {
         if (open) setList(people);

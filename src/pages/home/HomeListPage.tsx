@@ -5,7 +5,6 @@ import { useRx } from '@/golbal/tools/Rx';
 import { RefreshController } from '@/golbal/widgets/RefreshController';
 import { CaseListPager } from './CaseListPager';
 import { CaseListView } from './CaseListView';
-import { endLoading } from './endLoading';
 import type { SearchService } from './SearchService';
 import { useOnce } from './useOnce';
 
@@ -32,7 +31,7 @@ function HomeListPageView({ status, searchService }: HomeListPageProps) {
         pager.finish(ticket, cases);
       },
       () => {
-        if (pager.finish(ticket, [])) endLoading();
+        if (pager.finish(ticket, [])) AppOverlay.dismissLoading();
       },
     );
   };

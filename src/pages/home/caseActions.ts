@@ -1,8 +1,7 @@
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
-import { copyText } from '@/platform/clipboard';
-import { endLoading } from './endLoading';
+import { KwClipboard } from '@/golbal/tools/KwClipboard';
 
 /** 1 call, 2 SMS, 3 e-mail. */
 export type DecyAction = 1 | 2 | 3;
@@ -17,7 +16,7 @@ export async function _decyCall(id: number, action: DecyAction, copy: boolean): 
   try {
     text = await AppClient.decyStr(id, action === 3 ? 2 : 1);
   } catch {
-    endLoading();
+    AppOverlay.dismissLoading();
     return;
   }
   if (text === '') {
@@ -26,7 +25,7 @@ export async function _decyCall(id: number, action: DecyAction, copy: boolean): 
   }
   if (copy) {
     try {
-      await copyText(text);
+      await KwClipboard.setText(text);
     } catch {
       // A clipboard that refused must not be reported as copied.
       AppOverlay.showError('Error');

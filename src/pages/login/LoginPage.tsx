@@ -14,7 +14,6 @@ import { KwText } from '@/golbal/widgets/KwText';
 import { TextEditingController } from '@/golbal/widgets/TextEditingController';
 import { RootMain } from '@/pages/root/RootMain';
 import styles from './LoginPage.module.css';
-import { showLoading } from './loadingTurn';
 
 const FIELD_PADDING = { left: 10, top: 2, right: 6, bottom: 2 };
 
@@ -28,7 +27,7 @@ async function _login(account: string, password: string): Promise<void> {
     AppOverlay.showInfo('Por favor introduzca el código');
     return;
   }
-  const dismissLoading = showLoading('loading...');
+  const dismissLoading = AppOverlay.showLoading('loading...');
   let data: LoginData;
   try {
     data = await AppClient.login(account, password);

@@ -1,7 +1,7 @@
 import { AppClient } from '@/golbal/help/request/AppClient';
+import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import type { HistoryModel } from '@/golbal/tools/model/HistoryModel';
 import type { UserInfoModel } from '@/golbal/tools/model/UserInfoModel';
-import { showLoading } from '@/pages/login/loadingTurn';
 
 export interface MineSink {
   /** A profile came back; a refusal or a failure never calls this. */
@@ -15,7 +15,7 @@ export interface MineSink {
  * of them brings data, or once both have been handled when neither did, so it is never left up.
  */
 export function loadMine(sink: MineSink): void {
-  const dismissLoading = showLoading();
+  const dismissLoading = AppOverlay.showLoading();
   let pending = 2;
   let dismissed = false;
   const handled = (brought: boolean) => {

@@ -3,6 +3,7 @@ import { HelpImage, isWebUrl } from '@/golbal/help/HelpImage';
 import { HelpLog } from '@/golbal/help/HelpLog';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
+import { webViewSandbox } from '@/golbal/tools/UrlLanuchTool';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
 import { KwEmptyView } from '@/golbal/widgets/KwEmptyView';
 import styles from './InfoDataAlert.module.css';
@@ -16,9 +17,6 @@ export function infoAddress(model: OrderListModel, isLoan: boolean): string {
   if (link === undefined || link === '') return '';
   return `${link}?sn=${model.sn ?? ''}&isApp=1`;
 }
-
-// A payment page needs its scripts, forms, popups (bank checks) and its own storage; nothing more.
-const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
 /** The tall sheet with a web view of one of the case's two links. */
 export function InfoDataAlert({ model, isLoan }: { model: OrderListModel; isLoan: boolean }) {
@@ -38,7 +36,7 @@ export function InfoDataAlert({ model, isLoan }: { model: OrderListModel; isLoan
             className={styles.frame}
             src={address}
             title="Enlace del caso"
-            sandbox={SANDBOX}
+            sandbox={webViewSandbox(address)}
             referrerPolicy="no-referrer"
           />
         ) : (

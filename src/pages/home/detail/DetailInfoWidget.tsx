@@ -12,13 +12,12 @@ import { KwText } from '@/golbal/widgets/KwText';
 import { dpCss } from '@/golbal/widgets/sizes';
 import { WhiteContainer } from '@/golbal/widgets/WhiteContainer';
 import { ContactListPage } from '@/pages/casos/ContactListPage';
-import { copyText } from '@/platform/clipboard';
+import { KwClipboard } from '@/golbal/tools/KwClipboard';
 import { InfoDataAlert } from '../alert/InfoDataAlert';
 import { PicShowAlert } from '../alert/PicShowAlert';
 import styles from './DetailInfoWidget.module.css';
 import { dayText } from './loanSummary';
 import { doubleText } from './numberForm';
-import { showLoading } from './overlayTicket';
 import { buildTagList, TagKind, type TagModel } from './TagModel';
 
 const ACCENT = '#00A796';
@@ -35,7 +34,7 @@ async function copyLink(link: string | undefined): Promise<void> {
     return;
   }
   try {
-    await copyText(link);
+    await KwClipboard.setText(link);
   } catch {
     // A clipboard that refused must not be reported as copied.
     AppOverlay.showError('Error');
@@ -49,7 +48,7 @@ async function copyLink(link: string | undefined): Promise<void> {
  * is never shown or kept.
  */
 async function _decyStr(id: number | undefined, type: DecyType, act: (text: string) => void): Promise<void> {
-  const dismiss = showLoading('loading...');
+  const dismiss = AppOverlay.showLoading('loading...');
   let text = '';
   try {
     if (id !== undefined) text = await AppClient.decyStr(id, type);
@@ -78,7 +77,7 @@ function onTag(model: OrderListModel, tag: TagModel): void {
       void HelpNavigator.showDialog(<PicShowAlert url={model.ocr_pic ?? ''} />, true);
       break;
     case TagKind.location:
-      void copyText(model.lng_lat ?? '').then(
+      void KwClipboard.setText(model.lng_lat ?? '').then(
         () => AppOverlay.showSuccess('El enlace ha sido copiado'),
         () => AppOverlay.showError('Error'),
       );

@@ -3,6 +3,7 @@ import { assetUrl } from '@/golbal/help/assetUrl';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { AppClient } from '@/golbal/help/request/AppClient';
+import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { AppScreen, useScreenSize } from '@/golbal/tools/AppScreen';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
@@ -14,7 +15,6 @@ import { DetailInfoWidget } from './DetailInfoWidget';
 import styles from './DetailPage.module.css';
 import { LoadInfoWidget } from './LoadInfoWidget';
 import { LoadListWidget } from './LoadListWidget';
-import { showLoading } from './overlayTicket';
 
 const TIPIFICACIONES_COLORS = ['#00A796', '#7DE4DA'] as const;
 
@@ -25,7 +25,7 @@ export function DetailPage({ id }: { id: number }) {
 
   useEffect(() => {
     let open = true;
-    const dismiss = showLoading();
+    const dismiss = AppOverlay.showLoading();
     AppClient.orderDetail(id).then(
       (found) => {
         // A reply after the page was closed is dropped.
