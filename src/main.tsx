@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { HelpLog } from '@/golbal/help/HelpLog';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { LoginPage } from '@/pages/login/LoginPage';
-import { RootMain } from '@/pages/root/RootMain';
+import { preloadRootMain, RootMain } from '@/pages/root/RootMain';
 import { registerAppShellCache } from '@/platform/serviceWorker';
 import { fontFaceCss } from './app/fonts';
 import { MyApp } from './app/MyApp';
@@ -16,6 +16,7 @@ async function main(): Promise<void> {
 
   const token = await HelpPreferences.getString('login_token');
   HelpLog.print(token, 'tokenň');
+  if (token !== '') await preloadRootMain();
   const home = token !== '' ? <RootMain /> : <LoginPage />;
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

@@ -18,7 +18,7 @@ vi.mock('@/platform/deviceInfo', () => ({
   getOsRelease: async () => '13',
 }));
 // The tab shell is only the target of the navigation here.
-vi.mock('@/pages/root/RootMain', () => ({ RootMain: () => null }));
+vi.mock('@/pages/root/RootMain', () => ({ RootMain: () => null, preloadRootMain: async () => {} }));
 
 const API = 'http://api.test';
 const server = setupServer();

@@ -12,7 +12,7 @@ import { KWTextField } from '@/golbal/widgets/KWTextField';
 import { KwButton } from '@/golbal/widgets/KwButton';
 import { KwText } from '@/golbal/widgets/KwText';
 import { TextEditingController } from '@/golbal/widgets/TextEditingController';
-import { RootMain } from '@/pages/root/RootMain';
+import { preloadRootMain, RootMain } from '@/pages/root/RootMain';
 import styles from './LoginPage.module.css';
 
 const FIELD_PADDING = { left: 10, top: 2, right: 6, bottom: 2 };
@@ -28,6 +28,8 @@ async function _login(account: string, password: string): Promise<void> {
     return;
   }
   const dismissLoading = AppOverlay.showLoading('loading...');
+  // The shell's code loads while the login request is on its way.
+  preloadRootMain().catch(() => {});
   let data: LoginData;
   try {
     data = await AppClient.login(account, password);

@@ -13,7 +13,7 @@ vi.mock('@/platform/deviceInfo', () => ({
   getOsRelease: async () => '13',
 }));
 // The tab shell is not the subject here; the settings page reaches it through the login screen.
-vi.mock('@/pages/root/RootMain', () => ({ RootMain: () => null }));
+vi.mock('@/pages/root/RootMain', () => ({ RootMain: () => null, preloadRootMain: async () => {} }));
 
 const API = 'http://api.test';
 const server = setupServer();

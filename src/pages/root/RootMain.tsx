@@ -1,69 +1,19 @@
-import { useState } from 'react';
-import { assetUrl } from '@/golbal/help/assetUrl';
-import { CasosPage } from '@/pages/casos/CasosPage';
-import { HomePage } from '@/pages/home/HomePage';
-import { MinePage } from '@/pages/mine/MinePage';
-import styles from './RootMain.module.css';
+import { lazy, Suspense } from 'react';
 
-const PLAIN_ICONS = [
-  'assets/images/tabbar_nor_home.png',
-  'assets/images/tabbar_nor_ord.png',
-  'assets/images/tabbar_nor_mine.png',
-] as const;
-const SELECTED_ICONS = [
-  'assets/images/tabbar_sel_home.png',
-  'assets/images/tabbar_sel_ord.png',
-  'assets/images/tabbar_sel_mine.png',
-] as const;
-const LABELS = ['Inicio', 'Casos', 'Perfil'] as const;
+// The shell and every screen behind it load in a chunk of their own, so the login screen starts with less.
+const loadShell = () => import('./RootShell');
+const Shell = lazy(() => loadShell().then((m) => ({ default: m.RootShell })));
 
-/**
- * The three-tab shell. All three tab pages stay mounted; the hidden ones use visibility and inert rather
- * than display:none, so the browser keeps their scroll positions.
- */
+/** The three-tab shell that a logged-in agent works in. */
 export function RootMain() {
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const pages = [<HomePage key="home" />, <CasosPage key="casos" />, <MinePage key="mine" />];
-
   return (
-    <div className={styles.shell}>
-      <div className={styles.body}>
-        {pages.map((page, i) => (
-          <div
-            key={LABELS[i]}
-            className={`${styles.tabPage} ${i === currentIndex ? '' : styles.hidden}`}
-            inert={i !== currentIndex}
-            aria-hidden={i !== currentIndex || undefined}
-            data-tab={i}
-          >
-            {page}
-          </div>
-        ))}
-      </div>
-      <nav className={styles.bar} aria-label="Pestañas">
-        {LABELS.map((label, i) => {
-          const selected = i === currentIndex;
-          return (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={`${styles.item} ${selected ? styles.selected : ''}`}
-              onClick={() => setCurrentIndex(i)}
-            >
-              <img
-                className={styles.icon}
-                src={assetUrl((selected ? SELECTED_ICONS : PLAIN_ICONS)[i] ?? '')}
-                alt=""
-                width={24}
-                height={24}
-              />
-              <span className={styles.label}>{label}</span>
-            </button>
-          );
-        })}
-      </nav>
-    </div>
+    <Suspense fallback={null}>
+      <Shell />
+    </Suspense>
   );
+}
+
+/** Starts loading the shell early, for instance while a login request is on its way. */
+export function preloadRootMain(): Promise<unknown> {
+  return loadShell();
 }

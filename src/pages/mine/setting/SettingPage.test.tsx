@@ -26,7 +26,7 @@ vi.mock('@/platform/deviceInfo', () => ({
   },
   getOsRelease: async () => '13',
 }));
-vi.mock('@/pages/root/RootMain', () => ({ RootMain: () => null }));
+vi.mock('@/pages/root/RootMain', () => ({ RootMain: () => null, preloadRootMain: async () => {} }));
 
 const routes = () => HelpNavigator.state.value.routes;
 const topType = () => (routes().at(-1)?.element as ReactElement | undefined)?.type;

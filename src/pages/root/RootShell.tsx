@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { assetUrl } from '@/golbal/help/assetUrl';
+import { CasosPage } from '@/pages/casos/CasosPage';
+import { HomePage } from '@/pages/home/HomePage';
+import { MinePage } from '@/pages/mine/MinePage';
+import styles from './RootShell.module.css';
+
+const PLAIN_ICONS = [
+  'assets/images/tabbar_nor_home.png',
+  'assets/images/tabbar_nor_ord.png',
+  'assets/images/tabbar_nor_mine.png',
+] as const;
+const SELECTED_ICONS = [
+  'assets/images/tabbar_sel_home.png',
+  'assets/images/tabbar_sel_ord.png',
+  'assets/images/tabbar_sel_mine.png',
+] as const;
+const LABELS = ['Inicio', 'Casos', 'Perfil'] as const;
+
+/**
+ * The three-tab shell itself. All three tab pages stay mounted; the hidden ones use visibility and inert rather
+ * than display:none, so the browser keeps their scroll positions.
+ */
+export function RootShell() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const pages = [<HomePage key="home" />, <CasosPage key="casos" />, <MinePage key="mine" />];
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.body}>
+        {pages.map((page, i) => (
+          <div
+            key={LABELS[i]}
+            className={`${styles.tabPage} ${i === currentIndex ? '' : styles.hidden}`}
+            inert={i !== currentIndex}
+            aria-hidden={i !== currentIndex || undefined}
+            data-tab={i}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav className={styles.bar} aria-label="Pestañas">
+        {LABELS.map((label, i) => {
+          const selected = i === currentIndex;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`${styles.item} ${selected ? styles.selected : ''}`}
+              onClick={() => setCurrentIndex(i)}
+            >
+              <img
+                className={styles.icon}
+                src={assetUrl((selected ? SELECTED_ICONS : PLAIN_ICONS)[i] ?? '')}
+                alt=""
+                width={24}
+                height={24}
+              />
+              <span className={styles.label}>{label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
