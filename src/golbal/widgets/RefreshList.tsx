@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRx } from '../tools/Rx';
+import { attachDragGesture, type DragPoint } from './dragGesture';
 import { RefreshController } from './RefreshController';
 import styles from './RefreshList.module.css';
 
@@ -92,7 +93,6 @@ export function RefreshList({
     const el = scroller.current;
     if (!el) return;
     let track: Drag | null = null;
-    let swallowClick = false;
 
     const run = (next: 'refreshing' | 'loading') => {
       const fn = next === 'refreshing' ? handlers.current.onRefresh : handlers.current.onLoadMore;
@@ -122,13 +122,13 @@ export function RefreshList({
       (dy > 0 && atTop() && handlers.current.onRefresh !== undefined) ||
       (dy < 0 && atBottom() && handlers.current.onLoadMore !== undefined);
 
-    const begin = (x: number, y: number, pointerId: number | null) => {
+    const begin = ({ x, y }: DragPoint, pointerId: number | null) => {
       if (ctrl.phase.value !== 'idle') return;
       track = { startX: x, startY: y, mode: null, origin: y, pull: 0, pointerId, moved: false };
     };
 
     /** Returns true when the move belongs to a pull, so the browser must not scroll with it. */
-    const move = (x: number, y: number): boolean => {
+    const move = ({ x, y }: DragPoint): boolean => {
       const t = track;
       if (!t) return false;
       const dx = x - t.startX;
@@ -170,81 +170,26 @@ export function RefreshList({
       return true;
     };
 
-    const end = () => {
+    const end = (lift?: DragPoint): boolean => {
+      if (lift) move(lift);
       const t = track;
       track = null;
-      if (!t) return;
-      if (t.moved && t.pointerId !== null) swallowClick = true;
+      if (!t) return false;
       setDrag(null);
-      if (t.mode === null || t.pull < PULL_THRESHOLD) return;
-      run(t.mode === 'down' ? 'refreshing' : 'loading');
+      if (t.mode !== null && t.pull >= PULL_THRESHOLD) run(t.mode === 'down' ? 'refreshing' : 'loading');
+      // A mouse drag that pulled must not also count as a click on the row under it.
+      return t.moved;
     };
 
-    const onTouchStart = (e: TouchEvent) => {
-      const p = e.touches[0];
-      if (e.touches.length !== 1 || !p) {
-        track = null;
-        setDrag(null);
-        return;
-      }
-      begin(p.clientX, p.clientY, null);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const p = e.touches[0];
-      if (!p) return;
-      if (move(p.clientX, p.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onTouchEnd = (e: TouchEvent) => {
-      const p = e.changedTouches[0];
-      if (p) move(p.clientX, p.clientY);
-      end();
-    };
     const cancel = () => {
       track = null;
       setDrag(null);
     };
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      swallowClick = false;
-      begin(e.clientX, e.clientY, e.pointerId);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && track?.pointerId === e.pointerId) move(e.clientX, e.clientY);
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && track?.pointerId === e.pointerId) end();
-    };
-    const onPointerCancel = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && track?.pointerId === e.pointerId) cancel();
-    };
-    // A mouse drag that pulled must not also count as a click on the row under it.
-    const onClickCapture = (e: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      e.stopPropagation();
-      e.preventDefault();
-    };
 
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', cancel);
-    el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('pointermove', onPointerMove);
-    el.addEventListener('pointerup', onPointerUp);
-    el.addEventListener('pointercancel', onPointerCancel);
-    el.addEventListener('click', onClickCapture, true);
+    const release = attachDragGesture(el, { begin, move, end, cancel });
     return () => {
       detach();
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', cancel);
-      el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('pointermove', onPointerMove);
-      el.removeEventListener('pointerup', onPointerUp);
-      el.removeEventListener('pointercancel', onPointerCancel);
-      el.removeEventListener('click', onClickCapture, true);
+      release();
     };
   }, [ctrl]);
 

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useRx } from '@/golbal/tools/Rx';
+import { attachDragGesture, type DragPoint } from '@/golbal/widgets/dragGesture';
 import type { TabController } from './TabController';
 import styles from './TabPager.module.css';
 
@@ -39,9 +40,8 @@ export function TabPager({ controller, renderPage, className, style, 'data-testi
     const el = root.current;
     if (!el) return;
     let track: Track | null = null;
-    let swallowClick = false;
 
-    const begin = (x: number, y: number, time: number, pointerId: number | null) => {
+    const begin = ({ x, y, time }: DragPoint, pointerId: number | null) => {
       track = {
         startX: x,
         startY: y,
@@ -55,7 +55,7 @@ export function TabPager({ controller, renderPage, className, style, 'data-testi
     };
 
     /** True when the move is a swipe of the pager, which the browser must not also handle. */
-    const move = (x: number, y: number, time: number): boolean => {
+    const move = ({ x, y, time }: DragPoint): boolean => {
       const t = track;
       if (!t) return false;
       const dx = x - t.startX;
@@ -78,69 +78,19 @@ export function TabPager({ controller, renderPage, className, style, 'data-testi
       return true;
     };
 
-    const end = () => {
+    // Lifting, a cancel and a second finger all settle a swipe the same way. True when it swiped, so that
+    // a mouse swipe does not also count as a click on the card under it.
+    const end = (): boolean => {
       const t = track;
       track = null;
-      if (!t?.horizontal) return;
-      if (t.pointerId !== null) swallowClick = true;
+      if (!t?.horizontal) return false;
       const m = controller.motion.value;
       const forward = m.to > m.from ? -1 : 1;
       controller.release(m.t > 0.5 || t.speed * forward > FLING_SPEED);
+      return true;
     };
 
-    const onTouchStart = (e: TouchEvent) => {
-      const p = e.touches[0];
-      if (e.touches.length !== 1 || !p) {
-        if (track?.horizontal) end();
-        track = null;
-        return;
-      }
-      begin(p.clientX, p.clientY, e.timeStamp, null);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const p = e.touches[0];
-      if (p && move(p.clientX, p.clientY, e.timeStamp) && e.cancelable) e.preventDefault();
-    };
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      swallowClick = false;
-      begin(e.clientX, e.clientY, e.timeStamp, e.pointerId);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && track?.pointerId === e.pointerId)
-        move(e.clientX, e.clientY, e.timeStamp);
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && track?.pointerId === e.pointerId) end();
-    };
-    // A mouse swipe must not also count as a click on the card under it.
-    const onClickCapture = (e: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      e.stopPropagation();
-      e.preventDefault();
-    };
-
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('pointermove', onPointerMove);
-    el.addEventListener('pointerup', onPointerUp);
-    el.addEventListener('pointercancel', onPointerUp);
-    el.addEventListener('click', onClickCapture, true);
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('pointermove', onPointerMove);
-      el.removeEventListener('pointerup', onPointerUp);
-      el.removeEventListener('pointercancel', onPointerUp);
-      el.removeEventListener('click', onClickCapture, true);
-    };
+    return attachDragGesture(el, { begin, move, end });
   }, [controller]);
 
   const { from, to, t } = motion;
