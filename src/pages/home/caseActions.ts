@@ -1,7 +1,7 @@
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
-import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
 import { KwClipboard } from '@/golbal/tools/KwClipboard';
+import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
 
 /** 1 call, 2 SMS, 3 e-mail. */
 export type DecyAction = 1 | 2 | 3;
