@@ -107,11 +107,7 @@ export function CasosPage() {
   const s = AppScreen.screenStatusBar;
 
   return (
-    <div
-      className={`${styles.page} ${busy ? styles.busy : ''}`}
-      data-testid="CasosPage"
-      data-busy={busy || undefined}
-    >
+    <div className={styles.page} data-testid="CasosPage" data-busy={busy || undefined}>
       {HelpImage.asset('assets/images/home_bg.png', { className: styles.bg })}
       {/* The tab bar starts a little above the search box's bottom; the box is drawn over it and keeps its taps. */}
       <StatusTabBar
@@ -137,6 +133,7 @@ export function CasosPage() {
         )}
         data-testid="casos-pager"
       />
+      {busy && <div className={styles.busyShield} data-testid="casos-busy" />}
     </div>
   );
 }

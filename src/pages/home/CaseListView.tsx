@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { KwEmptyView } from '@/golbal/widgets/KwEmptyView';
 import { KwKeepAliveWrapper } from '@/golbal/widgets/KwKeepAliveWrapper';
 import type { RefreshController } from '@/golbal/widgets/RefreshController';
@@ -62,7 +62,7 @@ export function CaseListView({
       {empty ? (
         <KwEmptyView />
       ) : (
-        <div className={styles.cards} style={{ gap }}>
+        <div className={styles.cards} style={{ '--gap': `${gap}px` } as CSSProperties}>
           {blocks.map((b) => (
             <CaseBlockView key={b.key} block={b} onSaved={onSaved} />
           ))}
