@@ -40,7 +40,7 @@ test('the login screen is laid out on its gradient with the form picture and the
   );
   const title = await page.getByText('Iniciar sesión').boundingBox();
   expect(title).toMatchObject({ x: 27, y: 100 });
-  const picture = await page.locator('img[data-asset="assets/images/login_white_bg.png"]').boundingBox();
+  const picture = await page.locator('[data-asset="assets/images/login_white_bg.png"]').boundingBox();
   expect(picture).toMatchObject({ x: 27, width: 375 - 54, height: 390 });
   const fields = page.getByTestId('kw-text-field');
   await expect(fields).toHaveCount(2);

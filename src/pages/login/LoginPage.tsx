@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppBinding } from '@/app/AppBinding';
+import { assetUrl } from '@/golbal/help/assetUrl';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
@@ -91,10 +92,12 @@ export function LoginPage() {
       <div className={styles.column}>
         <KwText text="Iniciar sesión" color="#000000" fontSize={24} fontFamily="Mont-Bold" />
         <div className={styles.form}>
-          {HelpImage.asset('assets/images/login_white_bg.png', {
-            fit: 'fill',
-            className: styles.formPicture,
-          })}
+          {/* Stretched to the form's box, as a background so that no image is drawn out of proportion. */}
+          <div
+            className={styles.formPicture}
+            data-asset="assets/images/login_white_bg.png"
+            style={{ backgroundImage: `url(${assetUrl('assets/images/login_white_bg.png')})` }}
+          />
           <div className={styles.blocks}>
             <Block label="Cuenta">
               <KWTextField
