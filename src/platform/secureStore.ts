@@ -1,4 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNativeShell } from './env';
 
 /**
@@ -106,16 +105,19 @@ const webSecretStore: SecretStore = {
   },
 };
 
+// Loaded only in the shell: a browser never needs the plugin's code.
+const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
 const nativeSecretStore: SecretStore = {
   async get(key) {
-    const value = await SecureStorage.get(key, false, false);
+    const value = await (await plugin()).get(key, false, false);
     return typeof value === 'string' ? value : null;
   },
   async set(key, value) {
-    await SecureStorage.set(key, value, false, false);
+    await (await plugin()).set(key, value, false, false);
   },
   async remove(key) {
-    await SecureStorage.remove(key, false);
+    await (await plugin()).remove(key, false);
   },
 };
 
