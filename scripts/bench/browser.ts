@@ -1,0 +1,49 @@
+import { type Browser, type BrowserContext, type CDPSession, devices, type Page } from '@playwright/test';
+
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/** The phone the browser tests use. */
+export const PHONE = {
+  ...devices['Pixel 5'],
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'es-ES',
+  timezoneId: 'America/Mexico_City',
+} as const;
+
+// tsx names every inner function with a `__name` helper; functions sent to the page carry those calls.
+const NAME_SHIM = 'globalThis.__name = globalThis.__name || ((f) => f);';
+
+/** A fresh context (empty cache and storage) dressed as the phone. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript({ content: NAME_SHIM });
+  return context;
+}
+
+export async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** A finger drag through CDP touch events, one move per frame; lifts without holding, as a flick. */
+export async function drag(
+  page: Page,
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  dy: number,
+  steps = 12,
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

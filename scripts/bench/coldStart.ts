@@ -1,0 +1,63 @@
+import type { Browser } from '@playwright/test';
+import { phoneContext, throttle } from './browser';
+
+export interface StartTarget {
+  url: string;
+  /** The element that must take the key: the app's account field, the bare page's button. */
+  selector: string;
+  /** The key to press on it: a letter into a field, Enter on a button. */
+  key: string;
+  /** Runs in the page: true once the key has had its effect. */
+  landed: (selector: string) => boolean;
+}
+
+type BenchWindow = Window & { __benchFirstInput?: number };
+
+/** Notes, in ms since the navigation began, the first trusted input or click the page handles. */
+function watchFirstInput(): void {
+  const w = window as BenchWindow;
+  for (const type of ['input', 'click']) {
+    document.addEventListener(
+      type,
+      (e) => {
+        if (e.isTrusted && w.__benchFirstInput === undefined) w.__benchFirstInput = performance.now();
+      },
+      true,
+    );
+  }
+}
+
+/**
+ * One cold start at the given CPU slow-down: a fresh context, then keys sent as soon as the element
+ * exists, is enabled and holds the focus, until one has its effect. Returns ms from navigation start
+ * to the handling of the key that landed.
+ */
+export async function coldStartOnce(browser: Browser, target: StartTarget, cpu: number): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFirstInput);
+    await throttle(page, cpu);
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      if (Date.now() > deadline) throw new Error(`${target.url}: ${target.selector} never took a key`);
+      const focused = await page
+        .evaluate((sel) => {
+          const el = document.querySelector(sel);
+          if (!(el instanceof HTMLElement) || (el as HTMLInputElement).disabled) return false;
+          el.focus();
+          return document.activeElement === el;
+        }, target.selector)
+        .catch(() => false);
+      if (!focused) continue;
+      await page.keyboard.press(target.key);
+      if (await page.evaluate(target.landed, target.selector)) break;
+    }
+    const at = await page.evaluate(() => (window as BenchWindow).__benchFirstInput);
+    if (at === undefined) throw new Error(`${target.url}: the key landed but no input event was seen`);
+    return at;
+  } finally {
+    await context.close();
+  }
+}

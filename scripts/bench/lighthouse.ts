@@ -1,0 +1,121 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import type { DemoServer } from '../../e2e/support/demoServer';
+import { signIn } from '../../e2e/support/session';
+import { CHROMIUM } from './browser';
+import type { LighthouseScores } from './figures';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+export interface LighthouseRun {
+  scores: LighthouseScores;
+  /** Audits that cost points, with the first elements they name, for the report. */
+  failing: string[];
+}
+
+/** The page elements an audit names, as HTML snippets. */
+function nodesOf(details: unknown): string[] {
+  const items = (details as { items?: unknown } | undefined)?.items;
+  if (!Array.isArray(items)) return [];
+  return items.flatMap((item: unknown) => {
+    const node = (item as { node?: { snippet?: unknown } } | undefined)?.node;
+    return typeof node?.snippet === 'string' ? [node.snippet] : [];
+  });
+}
+
+async function audit(port: number, url: string, keepStorage: boolean): Promise<LighthouseRun> {
+  // The default settings are the mobile profile: a phone screen, slow 4G and a 4x slower CPU, simulated.
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: CATEGORIES,
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
+  const { categories, audits, runtimeError } = result.lhr;
+  if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
+  const score = (id: string) => {
+    const s = categories[id]?.score;
+    if (typeof s !== 'number') throw new Error(`Lighthouse gave no ${id} score for ${url}`);
+    return Math.round(s * 100);
+  };
+  const failing = Object.values(audits)
+    .filter((a) => typeof a.score === 'number' && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
+    .map((a) => {
+      const where = nodesOf(a.details)
+        .slice(0, 3)
+        .map((n) => n.slice(0, 90));
+      return `${a.id} (${a.displayValue ?? a.score})${where.length > 0 ? `: ${where.join(' | ')}` : ''}`;
+    });
+  return {
+    scores: {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+    },
+    failing,
+  };
+}
+
+/** Drops what makes a load warm (HTTP cache, service worker, its caches) and keeps the signed-in session. */
+async function coldButSignedIn(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await page.close();
+}
+
+/**
+ * Lighthouse on the login screen of a fresh profile, then on the home tab of a signed-in one. Chromium
+ * is started by Playwright with a debugging port that Lighthouse drives.
+ */
+export async function lighthouseScores(
+  demo: DemoServer,
+): Promise<{ login: LighthouseRun; home: LighthouseRun }> {
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'kw-bench-lh-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: CHROMIUM,
+    headless: true,
+    args: [`--remote-debugging-port=${port}`],
+  });
+  try {
+    await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+    const login = await audit(port, demo.url, false);
+
+    const page = await context.newPage();
+    await signIn(page, demo);
+    await page.getByTestId('HomePage').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.close();
+    await coldButSignedIn(context, new URL(demo.url).origin);
+    const home = await audit(port, demo.url, true);
+
+    // The session must have lasted, or the second audit was of the login screen again.
+    const check = await context.newPage();
+    await check.goto(demo.url);
+    await check.getByTestId('HomePage').waitFor({ state: 'visible', timeout: 20_000 });
+    await check.close();
+    return { login, home };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
