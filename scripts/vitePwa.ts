@@ -1,5 +1,6 @@
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve as resolvePath } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 function listFiles(dir: string): string[] {
@@ -50,11 +51,23 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
   ].join('; ');
 
   let publicDir = '';
+  let outDir = '';
   return {
     name: 'kw-app-shell',
     apply: 'build',
     configResolved(config) {
       publicDir = config.publicDir;
+      outDir = resolvePath(config.root, config.build.outDir);
+    },
+    // Compressed copies beside each text file, for servers that send them as they are.
+    closeBundle() {
+      for (const file of listFiles(outDir)) {
+        if (!/\.(js|css|html|json|webmanifest|svg)$/.test(file)) continue;
+        const data = readFileSync(file);
+        if (data.length < 1024) continue;
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+        writeFileSync(`${file}.br`, brotliCompressSync(data));
+      }
     },
     transformIndexHtml(html, ctx) {
       if (!ctx.filename.endsWith('index.html')) return html;

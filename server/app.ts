@@ -371,7 +371,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const staticDir = resolve(ROOT, options.staticDir ?? 'dist');
   if (existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+    // The build writes .br and .gz beside each text file; a phone on a slow network gets the small one.
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', preCompressed: true });
   } else {
     app.get('/', async (_request, reply) =>
       reply

@@ -41,28 +41,30 @@ export function RootShell() {
         ))}
       </div>
       <nav className={styles.bar} aria-label="Pestañas">
-        {LABELS.map((label, i) => {
-          const selected = i === currentIndex;
-          return (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={`${styles.item} ${selected ? styles.selected : ''}`}
-              onClick={() => setCurrentIndex(i)}
-            >
-              <img
-                className={styles.icon}
-                src={assetUrl((selected ? SELECTED_ICONS : PLAIN_ICONS)[i] ?? '')}
-                alt=""
-                width={24}
-                height={24}
-              />
-              <span className={styles.label}>{label}</span>
-            </button>
-          );
-        })}
+        <div className={styles.items} role="tablist">
+          {LABELS.map((label, i) => {
+            const selected = i === currentIndex;
+            return (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className={`${styles.item} ${selected ? styles.selected : ''}`}
+                onClick={() => setCurrentIndex(i)}
+              >
+                <img
+                  className={styles.icon}
+                  src={assetUrl((selected ? SELECTED_ICONS : PLAIN_ICONS)[i] ?? '')}
+                  alt=""
+                  width={24}
+                  height={24}
+                />
+                <span className={styles.label}>{label}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );
