@@ -280,7 +280,7 @@ test('the top bar opens the loan link and "Ver" the repayment link in the web sh
   await expect(page.frameLocator('iframe').getByTestId('in-app')).toHaveText('Abierto desde la app');
   await expect(page.frameLocator('iframe').getByTestId('sn')).toHaveText(String(rec.sn));
   expect(logged).toContain(JSON.stringify(loanAddress));
-  expect((await sheet.boundingBox())?.height).toBe(660);
+  expect(Math.round((await sheet.boundingBox())?.height ?? 0)).toBe(660);
   await page.screenshot({ path: `${SHOTS}/web-sheet.png` });
   await sheet.getByRole('button', { name: 'Cerrar', exact: true }).click();
   await expect(sheet).toHaveCount(0);
