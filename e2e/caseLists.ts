@@ -66,11 +66,25 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 340 });
 }
 
+/**
+ * Scrolls to the true end: pages of cards that were never drawn have an estimated height until they are,
+ * so the end moves once the last page is drawn. Scrolls again until it holds still.
+ */
+async function scrollToEnd(list: Locator): Promise<void> {
+  await scroller(list).evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    for (let i = 0; i < 10; i++) {
+      el.scrollTop = el.scrollHeight;
+      await frame();
+      await frame();
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return;
+    }
+  });
+}
+
 /** Scrolls the list to its end and pulls it up with a finger. */
 export async function pullUp(page: Page, list: Locator): Promise<void> {
-  await scroller(list).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  await scrollToEnd(list);
   const box = await list.boundingBox();
   if (!box) throw new Error('list not visible');
   const x = box.x + box.width / 2;
@@ -79,9 +93,7 @@ export async function pullUp(page: Page, list: Locator): Promise<void> {
 
 /** Pulls the list up at its end with the mouse. */
 export async function mousePullUp(page: Page, list: Locator): Promise<void> {
-  await scroller(list).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  await scrollToEnd(list);
   const box = await list.boundingBox();
   if (!box) throw new Error('list not visible');
   const x = box.x + box.width / 2;
