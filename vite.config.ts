@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compileHintsPlugin } from './scripts/viteCompileHints';
 import { appShellPlugin } from './scripts/vitePwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -13,7 +14,12 @@ const root = resolve(import.meta.dirname);
 const withGallery = process.env.KW_GALLERY === '1';
 
 export default defineConfig({
-  plugins: [react(), appShellPlugin(process.env.VITE_API_BASE_URL)],
+  // React and the tab shell (fetched at start-up when a session is stored) run at once, like the entry.
+  plugins: [
+    react(),
+    appShellPlugin(process.env.VITE_API_BASE_URL),
+    compileHintsPlugin(['react', 'RootShell']),
+  ],
   resolve: { alias: { '@': resolve(root, 'src') } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -27,6 +33,13 @@ export default defineConfig({
       input: withGallery
         ? { main: resolve(root, 'index.html'), gallery: resolve(root, 'gallery.html') }
         : { main: resolve(root, 'index.html') },
+      // React in a chunk of its own: it is fetched beside the entry (modulepreload) and both compile at once,
+      // each on a streaming thread.
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
     },
   },
 });

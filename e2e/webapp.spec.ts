@@ -60,3 +60,22 @@ test('the page allows only its own scripts and its own back end', async ({ page 
   expect(blocked.foreign).toBe('refused');
   expect(blocked.violations).toEqual(expect.arrayContaining(['script-src-elem', 'connect-src']));
 });
+
+test('the start-up scripts ask to be compiled off the main thread, and only they do', async ({ page }) => {
+  const firstLines = new Map<string, string>();
+  page.on('response', async (res) => {
+    if (!res.url().endsWith('.js')) return;
+    const body = await res.text().catch(() => '');
+    firstLines.set(new URL(res.url()).pathname.replace(/-[\w-]+\.js$/, ''), body.split('\n')[0] ?? '');
+  });
+  await page.goto('/');
+  await expect(page.getByText('Iniciar sesión')).toBeVisible();
+  const eager = ['/assets/main', '/assets/react'];
+  for (const path of eager) {
+    await expect.poll(() => firstLines.get(path)).toBe('//# allFunctionsCalledOnLoad');
+  }
+  // Chunks fetched on demand (the platform plugins' web parts) stay lazily compiled.
+  const others = [...firstLines].filter(([path]) => !eager.includes(path));
+  expect(others.length).toBeGreaterThan(0);
+  for (const [, line] of others) expect(line).not.toContain('allFunctionsCalledOnLoad');
+});
