@@ -48,15 +48,15 @@ function dayMonth(seconds: number): string {
   return `${part('day')}/${part('month')}`;
 }
 
-/** Signs in and opens the profile tab; returns the first profile and history replies. */
+/** Signs in and opens the profile tab, which loads on its first showing; returns its first two replies. */
 async function openProfile(page: Page, demo: Parameters<typeof signIn>[1]) {
+  await signIn(page, demo);
   const profile = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/user_info');
   const history = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/history');
-  await signIn(page, demo);
+  await tabs(page).filter({ hasText: 'Perfil' }).tap();
   const read = async <T>(reply: Promise<{ json(): Promise<unknown> }>) =>
     dataOf<T>(await (await reply).json().catch(() => ({ data: undefined })));
   const replies = { profile: await read<Profile>(profile), history: await read<HistoryRecord[]>(history) };
-  await tabs(page).filter({ hasText: 'Perfil' }).tap();
   await expect(page.getByTestId('MinePage')).toBeVisible();
   return replies;
 }
@@ -204,6 +204,7 @@ test('a 401 on the profile request lands on the login screen with the account fi
 }) => {
   await demo.fault({ path: '/v1/user_info', kind: 'code401', count: 1 });
   await signIn(page, demo);
+  await tabs(page).filter({ hasText: 'Perfil' }).tap();
   await expect(page.getByTestId('LoginPage')).toBeVisible();
   await expect(tabs(page)).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'Cuenta' })).toHaveValue(seedFacts.account);

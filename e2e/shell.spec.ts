@@ -93,6 +93,27 @@ test('a tab keeps its list and scroll position while another tab is shown', asyn
   expect(await casos.getByTestId('case-card').count()).toBe(cards);
 });
 
+test('a tab page is built the first time its tab is shown, not before', async ({ page, demo }) => {
+  const lists: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/v1/order_list') lists.push(req.postData() ?? '');
+  });
+  await signIn(page, demo);
+  await expect(page.locator('[data-tab="0"]').getByTestId('case-card').first()).toBeVisible();
+  await expect(page.locator('[data-tab="1"]').getByTestId('CasosPage')).toHaveCount(0);
+  await expect(page.locator('[data-tab="2"]').getByTestId('MinePage')).toHaveCount(0);
+  const before = lists.length;
+
+  await page.getByRole('tab', { name: 'Casos' }).click();
+  await expect(page.locator('[data-tab="1"]').getByTestId('case-card').first()).toBeVisible();
+  expect(lists.length).toBe(before + 1);
+  await page.getByRole('tab', { name: 'Inicio' }).click();
+  await page.getByRole('tab', { name: 'Casos' }).click();
+  await expect(page.locator('[data-tab="1"]').getByTestId('case-card').first()).toBeVisible();
+  // Shown again, not built again: no second first-page request.
+  expect(lists.length).toBe(before + 1);
+});
+
 test('the browser back action closes a pushed page', async ({ page, demo }) => {
   await signIn(page, demo);
   await page.getByRole('tab', { name: 'Perfil' }).click();

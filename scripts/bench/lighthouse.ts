@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,7 +38,10 @@ function nodesOf(details: unknown): string[] {
   });
 }
 
-async function audit(port: number, url: string, keepStorage: boolean): Promise<LighthouseRun> {
+// `KW_BENCH_LH_DIR=<dir>` keeps each full Lighthouse report there, for work on a score.
+const REPORT_DIR = process.env.KW_BENCH_LH_DIR;
+
+async function audit(port: number, url: string, keepStorage: boolean, name: string): Promise<LighthouseRun> {
   // The default settings are the mobile profile: a phone screen, slow 4G and a 4x slower CPU, simulated.
   const result = await lighthouse(url, {
     port,
@@ -48,6 +51,10 @@ async function audit(port: number, url: string, keepStorage: boolean): Promise<L
     disableStorageReset: keepStorage,
   });
   if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
+  if (REPORT_DIR) {
+    mkdirSync(REPORT_DIR, { recursive: true });
+    writeFileSync(join(REPORT_DIR, `${name}.json`), JSON.stringify(result.lhr, null, 1));
+  }
   const { categories, audits, runtimeError } = result.lhr;
   if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
   const score = (id: string) => {
@@ -99,14 +106,14 @@ export async function lighthouseScores(
   });
   try {
     await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-    const login = await audit(port, demo.url, false);
+    const login = await audit(port, demo.url, false, 'login');
 
     const page = await context.newPage();
     await signIn(page, demo);
     await page.getByTestId('HomePage').waitFor({ state: 'visible', timeout: 20_000 });
     await page.close();
     await coldButSignedIn(context, new URL(demo.url).origin);
-    const home = await audit(port, demo.url, true);
+    const home = await audit(port, demo.url, true, 'home');
 
     // The session must have lasted, or the second audit was of the login screen again.
     const check = await context.newPage();

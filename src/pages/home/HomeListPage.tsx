@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useDeferredValue, useEffect } from 'react';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { useRx } from '@/golbal/tools/Rx';
@@ -19,7 +19,8 @@ const nothing = () => {};
 function HomeListPageView({ status, searchService }: HomeListPageProps) {
   const pager = useOnce(() => new CaseListPager());
   const controller = useOnce(() => new RefreshController());
-  const { blocks } = useRx(pager.state);
+  // A page of cards is drawn as deferred work, which React splits into short tasks that input can pass.
+  const blocks = useDeferredValue(useRx(pager.state).blocks);
 
   const _getListData = (keyword = '') => {
     const ticket = pager.begin();

@@ -1,8 +1,13 @@
 import { lazy, Suspense } from 'react';
+import { assetUrl } from '@/golbal/help/assetUrl';
 
 // The shell and every screen behind it load in a chunk of their own, so the login screen starts with less.
 const loadShell = () => import('./RootShell');
 const Shell = lazy(() => loadShell().then((m) => ({ default: m.RootShell })));
+
+// The home tab's header picture, the largest thing that the shell's first screen paints.
+const FIRST_PICTURE = 'assets/images/home_bg.png';
+let pictureAsked = false;
 
 /** The three-tab shell that a logged-in agent works in. */
 export function RootMain() {
@@ -13,7 +18,18 @@ export function RootMain() {
   );
 }
 
-/** Starts loading the shell early, for instance while a login request is on its way. */
+/**
+ * Starts loading the shell early, for instance while a login request is on its way, and its first
+ * picture beside it instead of after the shell has been drawn.
+ */
 export function preloadRootMain(): Promise<unknown> {
+  if (!pictureAsked) {
+    pictureAsked = true;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = assetUrl(FIRST_PICTURE);
+    document.head.appendChild(link);
+  }
   return loadShell();
 }

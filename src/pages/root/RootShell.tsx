@@ -18,12 +18,18 @@ const SELECTED_ICONS = [
 const LABELS = ['Inicio', 'Casos', 'Perfil'] as const;
 
 /**
- * The three-tab shell itself. All three tab pages stay mounted; the hidden ones use visibility and inert rather
- * than display:none, so the browser keeps their scroll positions.
+ * The three-tab shell itself. A tab page is built the first time its tab is shown and then stays mounted;
+ * the hidden ones use visibility and inert rather than display:none, so the browser keeps their scroll
+ * positions.
  */
 export function RootShell() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
   const pages = [<HomePage key="home" />, <CasosPage key="casos" />, <MinePage key="mine" />];
+  const show = (i: number) => {
+    setBuilt((b) => (b[i] ? b : b.map((was, j) => was || j === i)));
+    setCurrentIndex(i);
+  };
 
   return (
     <div className={styles.shell}>
@@ -36,7 +42,7 @@ export function RootShell() {
             aria-hidden={i !== currentIndex || undefined}
             data-tab={i}
           >
-            {page}
+            {built[i] && page}
           </div>
         ))}
       </div>
@@ -51,7 +57,7 @@ export function RootShell() {
                 role="tab"
                 aria-selected={selected}
                 className={`${styles.item} ${selected ? styles.selected : ''}`}
-                onClick={() => setCurrentIndex(i)}
+                onClick={() => show(i)}
               >
                 <img
                   className={styles.icon}
