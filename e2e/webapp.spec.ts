@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { signIn } from './support/session';
 
 test('the build ships a manifest and a service worker that opens the app without network', async ({
   page,
@@ -78,4 +79,37 @@ test('the start-up scripts ask to be compiled off the main thread, and only they
   const others = [...firstLines].filter(([path]) => !eager.includes(path));
   expect(others.length).toBeGreaterThan(0);
   for (const [, line] of others) expect(line).not.toContain('allFunctionsCalledOnLoad');
+});
+
+test('with a stored session the page asks for the tab shell while the entry is still loading', async ({
+  page,
+  demo,
+}) => {
+  const asked = (p: typeof page) =>
+    p.evaluate(() =>
+      [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')].map(
+        (l) => `${(l as HTMLLinkElement).rel} ${new URL((l as HTMLLinkElement).href).pathname}`,
+      ),
+    );
+  await page.goto('/');
+  await expect(page.getByText('Iniciar sesión')).toBeVisible();
+  expect((await asked(page)).filter((l) => /RootShell|home_bg/.test(l))).toEqual([]);
+
+  await signIn(page, demo);
+  const shellRequests: string[] = [];
+  page.on('request', (req) => {
+    if (/RootShell-[\w-]+\.js$/.test(req.url())) shellRequests.push(req.url());
+  });
+  await page.reload();
+  await expect(page.getByTestId('HomePage')).toBeVisible();
+  const links = await asked(page);
+  expect(links).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^modulepreload \/assets\/RootShell-[\w-]+\.js$/),
+      expect.stringMatching(/^preload \/assets\/RootShell-[\w-]+\.css$/),
+      'preload /assets/images/home_bg.png',
+    ]),
+  );
+  // The app's own loader reused the early request instead of asking again.
+  expect(shellRequests).toHaveLength(1);
 });

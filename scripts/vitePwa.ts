@@ -2,6 +2,10 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve as resolvePath } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { type PreloadLink, scriptHashSource, shellPreloadScript } from './shellPreload';
+
+// The home tab's header picture, the largest thing that the shell's first screen paints.
+const SHELL_FIRST_PICTURE = 'assets/images/home_bg.png';
 
 function listFiles(dir: string): string[] {
   let out: string[] = [];
@@ -32,32 +36,35 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
       apiOrigin = '';
     }
   }
-  const csp = [
-    "default-src 'self'",
-    "script-src 'self'",
-    // React sets style attributes and the font faces are one <style> element.
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self'",
-    // Case photos come from the back end's hosts.
-    "img-src 'self' data: blob: https: http:",
-    `connect-src 'self'${apiOrigin ? ` ${apiOrigin}` : ''}`,
-    // The in-app web view shows the case's loan and repayment pages.
-    'frame-src https: http:',
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
+  const cspWith = (scriptHash: string) =>
+    [
+      "default-src 'self'",
+      `script-src 'self'${scriptHash ? ` ${scriptHash}` : ''}`,
+      // React sets style attributes and the font faces are one <style> element.
+      "style-src 'self' 'unsafe-inline'",
+      "font-src 'self'",
+      // Case photos come from the back end's hosts.
+      "img-src 'self' data: blob: https: http:",
+      `connect-src 'self'${apiOrigin ? ` ${apiOrigin}` : ''}`,
+      // The in-app web view shows the case's loan and repayment pages.
+      'frame-src https: http:',
+      "worker-src 'self'",
+      "manifest-src 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+    ].join('; ');
 
   let publicDir = '';
   let outDir = '';
+  let base = '/';
   return {
     name: 'kw-app-shell',
     apply: 'build',
     configResolved(config) {
       publicDir = config.publicDir;
       outDir = resolvePath(config.root, config.build.outDir);
+      base = config.base;
     },
     // Compressed copies beside each text file, for servers that send them as they are.
     closeBundle() {
@@ -69,12 +76,32 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
         writeFileSync(`${file}.br`, brotliCompressSync(data));
       }
     },
-    transformIndexHtml(html, ctx) {
-      if (!ctx.filename.endsWith('index.html')) return html;
-      return html.replace(
-        '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
-      );
+    // After the bundle exists: the early script names the tab shell's files, and the policy allows that script.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.filename.endsWith('index.html')) return html;
+        const shell = Object.values(ctx.bundle ?? {}).find(
+          (f) => f.type === 'chunk' && f.name === 'RootShell',
+        );
+        let early = '';
+        if (shell?.type === 'chunk') {
+          const links: PreloadLink[] = [
+            { rel: 'modulepreload', href: base + shell.fileName },
+            ...[...(shell.viteMetadata?.importedCss ?? [])].map(
+              (css): PreloadLink => ({ rel: 'preload', as: 'style', href: base + css }),
+            ),
+            { rel: 'preload', as: 'image', href: `${base}${SHELL_FIRST_PICTURE}` },
+          ];
+          early = shellPreloadScript(links);
+        }
+        const csp = cspWith(early ? scriptHashSource(early) : '');
+        return html.replace(
+          '<meta charset="UTF-8" />',
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />` +
+            (early ? `\n    <script>${early}</script>` : ''),
+        );
+      },
     },
     generateBundle(_options, bundle) {
       const built = Object.keys(bundle).filter((f) => !f.endsWith('.map') && f !== 'gallery.html');

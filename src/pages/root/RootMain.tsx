@@ -1,8 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { assetUrl } from '@/golbal/help/assetUrl';
 
 // The shell and every screen behind it load in a chunk of their own, so the login screen starts with less.
-const loadShell = () => import('./RootShell');
+let loaded: ComponentType | null = null;
+const loadShell = () =>
+  import('./RootShell').then((m) => {
+    loaded = m.RootShell;
+    return m;
+  });
 const Shell = lazy(() => loadShell().then((m) => ({ default: m.RootShell })));
 
 // The home tab's header picture, the largest thing that the shell's first screen paints.
@@ -11,6 +16,12 @@ let pictureAsked = false;
 
 /** The three-tab shell that a logged-in agent works in. */
 export function RootMain() {
+  // Once loaded, drawn at once: a lazy component suspends on its first render even then, and React holds
+  // back what follows a shown fallback for a while.
+  if (loaded) {
+    const Loaded = loaded;
+    return <Loaded />;
+  }
   return (
     <Suspense fallback={null}>
       <Shell />

@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('./RootShell', () => ({ RootShell: () => <div data-testid="shell" /> }));
+
+const fresh = async () => {
+  vi.resetModules();
+  return import('./RootMain');
+};
+
+describe('RootMain', () => {
+  beforeEach(() => {
+    for (const link of document.head.querySelectorAll('link')) link.remove();
+  });
+
+  it('shows the shell once its code has arrived when drawn before that', async () => {
+    const { RootMain } = await fresh();
+    render(<RootMain />);
+    expect(screen.queryByTestId('shell')).toBeNull();
+    expect(await screen.findByTestId('shell')).toBeTruthy();
+  });
+
+  it('draws a preloaded shell in the first render, without a fallback first', async () => {
+    const { RootMain, preloadRootMain } = await fresh();
+    await preloadRootMain();
+    render(<RootMain />);
+    expect(screen.getByTestId('shell')).toBeTruthy();
+  });
+
+  it('asks for the home header picture once, however often the shell is preloaded', async () => {
+    const { preloadRootMain } = await fresh();
+    await Promise.all([preloadRootMain(), preloadRootMain()]);
+    const links = [...document.head.querySelectorAll('link[rel="preload"]')] as HTMLLinkElement[];
+    expect(links.map((l) => [l.as, l.getAttribute('href')])).toEqual([
+      ['image', '/assets/images/home_bg.png'],
+    ]);
+  });
+});
