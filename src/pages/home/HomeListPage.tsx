@@ -19,8 +19,11 @@ const nothing = () => {};
 function HomeListPageView({ status, searchService }: HomeListPageProps) {
   const pager = useOnce(() => new CaseListPager());
   const controller = useOnce(() => new RefreshController());
-  // A page of cards is drawn as deferred work, which React splits into short tasks that input can pass.
-  const blocks = useDeferredValue(useRx(pager.state).blocks);
+  const { blocks: latest } = useRx(pager.state);
+  // The first page lands while the rest of the start is still being drawn: it is drawn as deferred work,
+  // which React splits into short tasks. Pages that a pull-up appends are drawn at once.
+  const firstDeferred = useDeferredValue(latest);
+  const blocks = latest.length <= 1 ? firstDeferred : latest;
 
   const _getListData = (keyword = '') => {
     const ticket = pager.begin();
