@@ -40,7 +40,9 @@ test.describe('case card', () => {
     const decrypts = watchDecrypts(page);
     await signIn(page, demo);
     const card = await openHome(page);
-    await card(cases.full).getByRole('button', { name: 'Copiar número', exact: true }).click();
+    await card(cases.full)
+      .getByRole('button', { name: /^Copiar número/ })
+      .click();
     await expect(page.getByText('Copied número de teléfono.')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(full.mobile);
     expect(decrypts).toEqual([`id=${cases.full}&type=1`]);
@@ -139,7 +141,9 @@ test.describe('case card', () => {
     const card = await openHome(page);
     await page.evaluate(() => navigator.clipboard.writeText('antes'));
     // The minimal case has no number on record, so the back end refuses to reveal one.
-    await card(cases.minimal).getByRole('button', { name: 'Copiar número', exact: true }).click();
+    await card(cases.minimal)
+      .getByRole('button', { name: /^Copiar número/ })
+      .click();
     await expect(page.getByText('Error', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('antes');
   });
@@ -162,7 +166,9 @@ test.describe('case card', () => {
   test('a tap on the card opens its detail page; a tap on a picture does not', async ({ page, demo }) => {
     await signIn(page, demo);
     const card = await openHome(page);
-    await card(cases.full).getByRole('button', { name: 'Copiar número', exact: true }).click();
+    await card(cases.full)
+      .getByRole('button', { name: /^Copiar número/ })
+      .click();
     await expect(page.getByText('Copied número de teléfono.')).toBeVisible();
     await expect(page.getByText('Detalles del caso')).toHaveCount(0);
     await card(cases.full).getByText(full.username).click();

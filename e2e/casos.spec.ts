@@ -50,9 +50,7 @@ test.describe('cases tab', () => {
       await expect(cards.getByRole('button', { name, exact: true })).toHaveCount(0);
     }
     await expect(cards.getByText('Tipificaciones')).toHaveCount(0);
-    await expect(cards.getByRole('button', { name: 'Copiar número', exact: true })).toHaveCount(
-      firstPage(10).length,
-    );
+    await expect(cards.getByRole('button', { name: /^Copiar número/ })).toHaveCount(firstPage(10).length);
     await page.screenshot({ path: '/tmp/shots-lists/casos-terminado.png' });
     await cards.first().getByTestId('case-card-body').click();
     await page.waitForTimeout(300);

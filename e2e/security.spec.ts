@@ -37,7 +37,7 @@ test('no password, token, Authorization value or revealed number reaches the con
   await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
 
   const card = fullCard(page);
-  await card.getByRole('button', { name: 'Copiar número', exact: true }).click();
+  await card.getByRole('button', { name: /^Copiar número/ }).click();
   await expect(page.getByText('Copied número de teléfono.')).toBeVisible();
   await card.getByRole('button', { name: 'Llamar', exact: true }).click();
   await expect.poll(launches).toContain(`tel:${seedFacts.full.mobile}`);

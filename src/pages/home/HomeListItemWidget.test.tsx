@@ -134,14 +134,14 @@ describe('the case card', () => {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
     expect(screen.queryByText('Tipificaciones')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Copiar número' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Copiar número/ }));
     await waitFor(() => expect(device.copied).toEqual(['5512345678']));
     expect(overlay()).toMatchObject({ kind: 'success', text: 'Copied número de teléfono.' });
   });
 
   it('copies once for two taps within a second, and does not open the detail page', async () => {
     card({});
-    const copy = screen.getByRole('button', { name: 'Copiar número' });
+    const copy = screen.getByRole('button', { name: 'Copiar número 55****5678' });
     fireEvent.click(copy);
     fireEvent.click(copy);
     await waitFor(() => expect(device.copied).toHaveLength(1));
@@ -182,7 +182,7 @@ describe('the case card', () => {
   ])('after %s it shows "Error" and copies nothing', async (_name, arrange) => {
     arrange();
     card({});
-    fireEvent.click(screen.getByRole('button', { name: 'Copiar número' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Copiar número/ }));
     await waitFor(() => expect(overlay()).toMatchObject({ kind: 'error', text: 'Error' }));
     expect(device.copied).toEqual([]);
   });
@@ -195,7 +195,7 @@ describe('the case card', () => {
 
   it('asks nothing for a case without id', async () => {
     card({ id: undefined });
-    for (const name of ['Copiar número', 'Llamar', 'Correo', 'SMS']) {
+    for (const name of [/^Copiar número/, 'Llamar', 'Correo', 'SMS']) {
       act(() => fireEvent.click(screen.getByRole('button', { name })));
     }
     fireEvent.click(screen.getByText('Tipificaciones'));

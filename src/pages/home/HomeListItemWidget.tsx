@@ -108,7 +108,8 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
               <InkWellDebounce
                 className={styles.copy}
                 onTap={() => decrypted(model, 1, true)}
-                ariaLabel="Copiar número"
+                // The shown number belongs in the name, or a screen reader never reads it.
+                ariaLabel={model.mobile ? `Copiar número ${model.mobile}` : 'Copiar número'}
               >
                 {HelpImage.asset('assets/images/make_call.png', { width: dpCss(14), height: dpCss(14) })}
                 <KwText
