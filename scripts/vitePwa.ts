@@ -2,10 +2,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve as resolvePath } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { SHELL_FIRST_PICTURE } from '../src/pages/root/shellFirstPicture';
 import { type PreloadLink, scriptHashSource, shellPreloadScript } from './shellPreload';
-
-// The home tab's header picture, the largest thing that the shell's first screen paints.
-const SHELL_FIRST_PICTURE = 'assets/images/home_bg.png';
 
 function listFiles(dir: string): string[] {
   let out: string[] = [];

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { assetUrl } from '@/golbal/help/assetUrl';
+import { SHELL_FIRST_PICTURE } from './shellFirstPicture';
 
 // The shell and every screen behind it load in a chunk of their own, so the login screen starts with less.
 let loaded: ComponentType | null = null;
@@ -9,10 +10,6 @@ const loadShell = () =>
     return m;
   });
 const Shell = lazy(() => loadShell().then((m) => ({ default: m.RootShell })));
-
-// The home tab's header picture, the largest thing that the shell's first screen paints.
-const FIRST_PICTURE = 'assets/images/home_bg.png';
-let pictureAsked = false;
 
 /** The three-tab shell that a logged-in agent works in. */
 export function RootMain() {
@@ -34,12 +31,13 @@ export function RootMain() {
  * picture beside it instead of after the shell has been drawn.
  */
 export function preloadRootMain(): Promise<unknown> {
-  if (!pictureAsked) {
-    pictureAsked = true;
+  const href = assetUrl(SHELL_FIRST_PICTURE);
+  // With a stored session the page's head has asked for it already.
+  if (!document.head.querySelector(`link[rel="preload"][href="${href}"]`)) {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'image';
-    link.href = assetUrl(FIRST_PICTURE);
+    link.href = href;
     document.head.appendChild(link);
   }
   return loadShell();
