@@ -163,7 +163,7 @@ test('pulling down reloads both, and an empty history keeps the table of the pre
   await expect(overlay(page)).toHaveCount(0);
   await expect(columns(page)).toHaveCount(5);
   expect(await heightOf(table(page))).toBe(55 + 40 * replies.history.length);
-  await expect(page.getByTestId('kw-empty-view')).toHaveCount(0);
+  await expect(page.getByTestId('MinePage').getByTestId('kw-empty-view')).toHaveCount(0);
 });
 
 test('a failed history on a pull keeps the table and shows only the transport toast', async ({
@@ -183,7 +183,7 @@ test('with no history the table box is 55 high and shows the empty view', async 
     route.fulfill({ contentType: 'application/json', body: '{"code":0,"message":"ok","data":[]}' }),
   );
   await openProfile(page, demo);
-  await expect(page.getByTestId('kw-empty-view')).toBeVisible();
+  await expect(page.getByTestId('MinePage').getByTestId('kw-empty-view')).toBeVisible();
   expect(await heightOf(table(page))).toBe(55);
   await expect(overlay(page)).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/mine-empty.png` });
@@ -195,7 +195,7 @@ test('when neither reply brings data the loading indicator still goes away', asy
   await openProfile(page, demo);
   await expect(overlay(page)).toHaveCount(0);
   await expect(page.getByTestId('UserDataItem').first().locator('span').last()).toHaveText('0');
-  await expect(page.getByTestId('kw-empty-view')).toBeVisible();
+  await expect(page.getByTestId('MinePage').getByTestId('kw-empty-view')).toBeVisible();
 });
 
 test('a 401 on the profile request lands on the login screen with the account filled in', async ({
