@@ -1,9 +1,8 @@
-import { getOsRelease, getPackageInfo } from '@/platform/deviceInfo';
-import { HelpPreferences } from '../help/HelpPreferences';
 import { AppClient } from '../help/request/AppClient';
 import type { CommonModel } from './model/CommonModel';
 import { LoginData } from './model/LoginData';
 import { Registry } from './Registry';
+import { RequestIdentity } from './RequestIdentity';
 import { Rx } from './Rx';
 import { UserDeviceModel } from './UserDeviceModel';
 
@@ -21,7 +20,7 @@ export class UserInfoGet {
   }
 
   static getToken(): Promise<string> {
-    return HelpPreferences.getString('login_token');
+    return RequestIdentity.token();
   }
 
   /** Starts the three option-list requests side by side and returns at once. */
@@ -68,15 +67,7 @@ export class UserInfoGet {
     return new UserDeviceModel();
   }
 
-  async getUserDeviceData(): Promise<UserDeviceModel> {
-    const model = this.defaultDeviceData();
-    const pkg = await getPackageInfo();
-    model.appVersion = pkg.version;
-    model.appPackageVersion = pkg.buildNumber;
-    const release = await getOsRelease();
-    model.deviceType = 'android';
-    model.osVersion = `android ${release}`;
-    model.xClientCountry = 'mexico';
-    return model;
+  getUserDeviceData(): Promise<UserDeviceModel> {
+    return RequestIdentity.deviceData(this.defaultDeviceData());
   }
 }

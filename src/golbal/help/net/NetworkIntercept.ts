@@ -1,6 +1,6 @@
 import type { HttpFailure } from '@/platform/http';
 import { AppOverlay } from '../../tools/AppOverlay';
-import { UserInfoGet } from '../../tools/UserInfoGet';
+import { RequestIdentity } from '../../tools/RequestIdentity';
 import { HelpLog } from '../HelpLog';
 import type { RequestFields } from './formBody';
 
@@ -25,7 +25,7 @@ export function describeFailure(failure: HttpFailure): string {
 /** The hooks the transport runs before every request and on every failed exchange. */
 export class NetworkIntercept {
   static async onRequest(options: RequestOptions): Promise<void> {
-    const device = await new UserInfoGet().getUserDeviceData();
+    const device = await RequestIdentity.deviceData();
     options.headers.push(
       ['device-type', device.deviceType],
       ['os-version', device.osVersion],
@@ -36,7 +36,7 @@ export class NetworkIntercept {
     HelpLog.print(options.uri, '请求url--options.uri');
     if (options.path !== LOGIN_PATH) {
       // The back end expects the bare token, no scheme word; an empty value when logged out.
-      options.headers.push(['Authorization', await UserInfoGet.getToken()]);
+      options.headers.push(['Authorization', await RequestIdentity.token()]);
     }
     HelpLog.print(options.data ?? null, '请求参数--options.data');
   }
