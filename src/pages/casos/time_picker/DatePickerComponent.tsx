@@ -2,10 +2,10 @@ import { type CSSProperties, type TouchEvent, useReducer, useRef, useState } fro
 import { useRoute } from '@/golbal/help/NavigatorHost';
 import { _BottomPickerLayout } from './BottomPickerLayout';
 import styles from './DatePickerComponent.module.css';
-import type { _DatePickerRoute } from './DatePickerRoute';
 import type { CommonPickerModel } from './DateTimePickerModel';
 import { i18nObjInLocale } from './i18nModel';
 import { LocaleType } from './LocaleType';
+import type { PickerSheetRoute } from './PickerSheetRoute';
 import { PickerWheel, WheelPosition } from './PickerWheel';
 
 /** The wheel positions of the sheet, made anew from the model whenever a scroll ends. */
@@ -33,7 +33,12 @@ const _localeDone = () => i18nObjInLocale(LocaleType.es).done;
 // A drag on a wheel turns the wheel; it must not reach the sheet frame, where a drag down closes.
 const keepTouch = (e: TouchEvent) => e.stopPropagation();
 
-function PickerSheet({ route }: { route: _DatePickerRoute }) {
+/** The minute wheel's rows depend on the day and the hour; every pair of the two has its own key. */
+export function minuteWheelKey(left: number, middle: number): string {
+  return `${left}:${middle}`;
+}
+
+function PickerSheet({ route }: { route: PickerSheetRoute }) {
   const { model, theme } = route;
   const { active } = useRoute();
   const [state] = useState(() => new _DatePickerState(model));
@@ -128,7 +133,7 @@ function PickerSheet({ route }: { route: _DatePickerRoute }) {
         {rightFlex >= 1 && (
           <PickerWheel
             key="minute"
-            renewKey={middle * 100 + left}
+            renewKey={minuteWheelKey(left, middle)}
             {...wheel}
             name="minute"
             label="Minuto"

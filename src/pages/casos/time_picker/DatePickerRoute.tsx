@@ -4,9 +4,10 @@ import type { DateTime } from './DateTime';
 import type { CommonPickerModel } from './DateTimePickerModel';
 import { LocaleType } from './LocaleType';
 import { MDatePickerTheme } from './MDatePickerTheme';
+import type { PickerSheetRoute } from './PickerSheetRoute';
 
 /** The picker's modal route: a sheet on the dimming barrier whose result is the picked date-time. */
-export class _DatePickerRoute {
+export class _DatePickerRoute implements PickerSheetRoute {
   readonly locale = LocaleType.es;
   readonly theme = new MDatePickerTheme();
 

@@ -11,7 +11,7 @@ interface PickerWheelProps {
    * A new value builds the wheel anew: its texts are asked for again and it moves to position. The
    * element itself stays, so that a finger already on the wheel keeps turning it.
    */
-  readonly renewKey: number;
+  readonly renewKey: number | string;
   readonly position: WheelPosition;
   readonly textAt: (index: number) => string | undefined;
   readonly onSelected: (index: number) => void;
