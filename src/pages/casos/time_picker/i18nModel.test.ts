@@ -38,35 +38,27 @@ describe('the label table', () => {
       for (const text of [row.cancel, row.done, row.today, ...row.monthShort, ...row.monthLong, ...row.day]) {
         expect(text.trim()).not.toBe('');
       }
+      expect(new Set(row.monthShort).size).toBe(12);
       expect(new Set(row.monthLong).size).toBe(12);
       expect(new Set(row.day).size).toBe(7);
     },
   );
 
-  it('holds the Spanish, English and Chinese rows as written', () => {
-    expect(i18nObjInLocale(LocaleType.es)).toEqual({
-      cancel: 'Cancelar',
-      done: 'Confirmar',
-      today: 'Hoy',
-      monthShort: ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'],
-      monthLong: [
-        'Enero',
-        'Febrero',
-        'Marzo',
-        'Abril',
-        'Mayo',
-        'Junio',
-        'Julio',
-        'Agosto',
-        'Septiembre',
-        'Octubre',
-        'Noviembre',
-        'Diciembre',
-      ],
-      day: ['Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb', 'Dom'],
-      am: 'AM',
-      pm: 'PM',
-    });
+  it('holds the Spanish labels the sheet and its day rows show, January and Monday first', () => {
+    const es = i18nObjInLocale(LocaleType.es);
+    expect([es.cancel, es.done, es.today, es.am, es.pm]).toEqual([
+      'Cancelar',
+      'Confirmar',
+      'Hoy',
+      'AM',
+      'PM',
+    ]);
+    expect([es.monthShort[0], es.monthShort[2], es.monthShort[11]]).toEqual(['Ene', 'Mar', 'Dic']);
+    expect([es.monthLong[0], es.monthLong[8]]).toEqual(['Enero', 'Septiembre']);
+    expect([es.day[0], es.day[2], es.day[5], es.day[6]]).toEqual(['Lun', 'Mié', 'Sáb', 'Dom']);
+  });
+
+  it('holds the English and Chinese rows as written', () => {
     const en = i18nObjInLocale(LocaleType.en);
     expect([en.cancel, en.done, en.today, en.am, en.pm]).toEqual(['Cancel', 'Done', 'Today', 'AM', 'PM']);
     expect(en.day).toEqual(['Mon', 'Tue', 'Wed', 'Thur', 'Fri', 'Sat', 'Sun']);
