@@ -188,6 +188,81 @@ test('a case with only a location lists two tags in a card 82 high', async ({ pa
   expect((await tags.boundingBox())?.height).toBe(82);
 });
 
+/** Where the summary's lines stand against its card, the paragraph's clip and the tag across the join. */
+function summaryLayout(page: Page) {
+  return page.getByTestId('LoadInfoWidget').evaluate(async (panel) => {
+    await document.fonts.ready;
+    const find = (selector: string) => {
+      const el = panel.querySelector(selector);
+      if (!el) throw new Error(`no ${selector}`);
+      return el;
+    };
+    const paragraph = find('[data-testid="loan-summary"]');
+    const clip = paragraph.getBoundingClientRect();
+    const card = find('[data-testid="summary-card"]').getBoundingClientRect();
+    const tag = find('[data-asset="assets/images/detial_tag.png"]').getBoundingClientRect();
+    const amounts = find('[data-testid="amounts-card"]').getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(paragraph);
+    // One entry per line: the runs of a line share its top.
+    const lines = new Map<number, { top: number; bottom: number }>();
+    for (const r of range.getClientRects()) {
+      const key = Math.round(r.top);
+      const line = lines.get(key);
+      lines.set(key, {
+        top: Math.min(line?.top ?? r.top, r.top),
+        bottom: Math.max(line?.bottom ?? 0, r.bottom),
+      });
+    }
+    const all = [...lines.values()];
+    const shown = all.filter((l) => l.top < clip.bottom - 0.5);
+    return {
+      lineHeight: getComputedStyle(paragraph).lineHeight,
+      cut: all.filter((l) => l.top < clip.bottom - 0.5 && l.bottom > clip.bottom + 0.5).length,
+      shownLines: shown.length,
+      hiddenLines: all.length - shown.length,
+      lastShownBottom: Math.max(...shown.map((l) => l.bottom)),
+      card: { bottom: card.bottom, height: card.height },
+      tag: { top: tag.top, bottom: tag.bottom },
+      amountsTop: amounts.top,
+    };
+  });
+}
+
+for (const [name, id, grows, clamped] of [
+  ['a case with every amount', cases.full, true, false],
+  ['a case without overdue amount or interest', cases.zeroAmounts, false, false],
+  ['a borrower and an app with long names', cases.longSummary, true, false],
+  ['names that run past ten lines', cases.overlongSummary, true, true],
+] as const) {
+  test(`the loan summary of ${name} shows its last line whole and clear of the tag`, async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, demo);
+    await openCase(page, id);
+    await page.getByTestId('LoadInfoWidget').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/summary-${id}.png` });
+    const at = await summaryLayout(page);
+    // The font's own line height, like every other text.
+    expect(at.lineHeight).toBe('normal');
+    expect(at.cut).toBe(0);
+    expect(at.lastShownBottom).toBeLessThanOrEqual(at.tag.top);
+    expect(at.lastShownBottom).toBeLessThanOrEqual(at.card.bottom);
+    // At least 180 high, grown to hold the paragraph; the tag on its lower edge, across the join.
+    expect(at.card.height).toBeGreaterThanOrEqual(180);
+    expect(at.card.height > 180).toBe(grows);
+    expect(at.tag.top).toBeCloseTo(at.card.bottom - 10, 0);
+    expect(at.tag.bottom).toBeGreaterThan(at.amountsTop);
+    expect(at.hiddenLines > 0).toBe(clamped);
+    if (clamped) expect(at.shownLines).toBe(10);
+    else
+      await expect(page.getByTestId('loan-summary').locator('span').last()).toHaveText(
+        /^ \d\d\/\d\d\/\d{4}\.$/,
+      );
+  });
+}
+
 test.describe('with the clipboard', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
