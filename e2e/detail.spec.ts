@@ -441,6 +441,44 @@ test('the detail panel reaches the borrower by call and by the SMS templates', a
   await expect.poll(launches).toEqual([`tel:${seedFacts.full.mobile}`, `sms:${seedFacts.full.mobile}`]);
 });
 
+/** The query parameters of a launched WhatsApp URI, as WhatsApp reads them. */
+function whatsappQuery(uri: string | undefined): Record<string, string> {
+  expect(uri).toMatch(/^whatsapp:\/\/send\?/);
+  return Object.fromEntries(new URLSearchParams((uri ?? '').slice('whatsapp://send?'.length)));
+}
+
+for (const [name, id, number, withTemplate] of [
+  ['a number holding a text of its own, with a template', cases.oddWhatsapp, seedFacts.oddWhatsapp, true],
+  ['a number holding a text of its own, without a template', cases.oddWhatsapp, seedFacts.oddWhatsapp, false],
+  ['a plain number, with a template', cases.full, seedFacts.full.whatsapp, true],
+] as const) {
+  test(`WhatsApp from the detail panel, ${name}: the number is the phone, only a chosen template the text`, async ({
+    page,
+    demo,
+  }) => {
+    const launches = await observeLaunches(page);
+    await signIn(page, demo);
+    await openCase(page, id);
+    await page.getByTestId('info-card').getByRole('button', { name: 'WhatsApp', exact: true }).click();
+    const sheet = page.getByTestId('template-sheet');
+    await expect(sheet.getByTestId('template-entry')).toHaveCount(seedFacts.templateCounts[3]);
+    let content: string | undefined;
+    if (withTemplate) {
+      const box = sheet.getByTestId('template-entry').first().getByRole('button');
+      content = (await box.textContent()) ?? '';
+      await box.click();
+    } else {
+      await sheet.getByRole('button', { name: 'No usar plantillas' }).click();
+    }
+    await expect.poll(() => launches().length).toBe(1);
+    const [uri] = launches();
+    expect(uri).not.toContain('#');
+    expect(whatsappQuery(uri)).toEqual(
+      content === undefined ? { phone: number } : { phone: number, text: content },
+    );
+  });
+}
+
 test('a failed fetch leaves the header, the link button and "Tipificaciones" over an empty body', async ({
   page,
   demo,
