@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
 import { doubleText } from '../src/pages/home/detail/numberForm';
 import { type DemoServer, expect, test } from './support/fixtures';
@@ -405,12 +405,35 @@ test.describe('with the photos unreachable', () => {
   });
 });
 
+/** Where a picture is painted inside its element, by the element's object-fit. */
+function pictureDrawn(img: Locator) {
+  return img.evaluate((el) => {
+    if (!(el instanceof HTMLImageElement)) throw new Error('not an image');
+    const fit = getComputedStyle(el).objectFit;
+    if (fit !== 'contain' && fit !== 'fill') throw new Error(`object-fit ${fit} is not measured here`);
+    const box = el.getBoundingClientRect();
+    // "fill" stretches the picture over the element; "contain" scales it whole into the middle.
+    const scale = Math.min(box.width / el.naturalWidth, box.height / el.naturalHeight);
+    const width = fit === 'contain' ? el.naturalWidth * scale : box.width;
+    const height = fit === 'contain' ? el.naturalHeight * scale : box.height;
+    return {
+      left: box.left + (box.width - width) / 2,
+      top: box.top + (box.height - height) / 2,
+      width,
+      height,
+      naturalWidth: el.naturalWidth,
+      naturalHeight: el.naturalHeight,
+    };
+  });
+}
+
 test('a photo opens in a square dialog that a tap outside closes', async ({ page, demo }) => {
   await signIn(page, demo);
   await openCase(page, cases.full);
-  for (const [label, x, y] of [
-    ['Foto de rostro', 187, 40],
-    ['Foto de la cédula de identidad', 8, 406],
+  // The seeded face photo is a portrait (240 x 300), the identity card a landscape (320 x 200).
+  for (const [label, x, y, wide] of [
+    ['Foto de rostro', 187, 40, false],
+    ['Foto de la cédula de identidad', 8, 406, true],
   ] as const) {
     await page.getByRole('button', { name: label }).click();
     const square = page.getByTestId('PicShowAlert');
@@ -418,8 +441,16 @@ test('a photo opens in a square dialog that a tap outside closes', async ({ page
     const box = await square.boundingBox();
     expect(box?.width).toBe(335);
     expect(box?.height).toBe(335);
-    expect((await square.locator('img').boundingBox())?.width).toBe(305);
-    if (label === 'Foto de rostro') await page.screenshot({ path: `${SHOTS}/photo.png` });
+    // Whole, in its own proportions, at the width of the screen less 70 unless that would run out.
+    const drawn = await pictureDrawn(square.locator('img'));
+    expect(drawn.width / drawn.height).toBeCloseTo(drawn.naturalWidth / drawn.naturalHeight, 2);
+    expect(Math.max(drawn.width, drawn.height)).toBeCloseTo(305, 1);
+    expect(drawn.left).toBeGreaterThanOrEqual(box?.x ?? Number.NaN);
+    expect(drawn.top).toBeGreaterThanOrEqual(box?.y ?? Number.NaN);
+    expect(drawn.left + drawn.width).toBeLessThanOrEqual((box?.x ?? 0) + 335);
+    expect(drawn.top + drawn.height).toBeLessThanOrEqual((box?.y ?? 0) + 335);
+    expect(drawn.width > drawn.height).toBe(wide);
+    await page.screenshot({ path: `${SHOTS}/photo-${wide ? 'wide' : 'tall'}.png` });
     // Inside the square nothing happens.
     await square.click();
     await expect(square).toBeVisible();
