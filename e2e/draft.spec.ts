@@ -279,7 +279,7 @@ for (const [age, kept] of [
   ['23:59:00', true],
   ['24:00:01', false],
 ] as const) {
-  test(`a draft left for ${age} hours ${kept ? 'comes back' : 'is dropped'}`, async ({ page, demo }) => {
+  test(`a draft last changed ${age} ago ${kept ? 'comes back' : 'is dropped'}`, async ({ page, demo }) => {
     await page.clock.install();
     await signIn(page, demo);
     let form = await openForm(page, CASE_A);
