@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
 import { doubleText } from '../src/pages/home/detail/numberForm';
 import { type DemoServer, expect, test } from './support/fixtures';
@@ -188,6 +188,81 @@ test('a case with only a location lists two tags in a card 82 high', async ({ pa
   expect((await tags.boundingBox())?.height).toBe(82);
 });
 
+/** Where the summary's lines stand against its card, the paragraph's clip and the tag across the join. */
+function summaryLayout(page: Page) {
+  return page.getByTestId('LoadInfoWidget').evaluate(async (panel) => {
+    await document.fonts.ready;
+    const find = (selector: string) => {
+      const el = panel.querySelector(selector);
+      if (!el) throw new Error(`no ${selector}`);
+      return el;
+    };
+    const paragraph = find('[data-testid="loan-summary"]');
+    const clip = paragraph.getBoundingClientRect();
+    const card = find('[data-testid="summary-card"]').getBoundingClientRect();
+    const tag = find('[data-asset="assets/images/detial_tag.png"]').getBoundingClientRect();
+    const amounts = find('[data-testid="amounts-card"]').getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(paragraph);
+    // One entry per line: the runs of a line share its top.
+    const lines = new Map<number, { top: number; bottom: number }>();
+    for (const r of range.getClientRects()) {
+      const key = Math.round(r.top);
+      const line = lines.get(key);
+      lines.set(key, {
+        top: Math.min(line?.top ?? r.top, r.top),
+        bottom: Math.max(line?.bottom ?? 0, r.bottom),
+      });
+    }
+    const all = [...lines.values()];
+    const shown = all.filter((l) => l.top < clip.bottom - 0.5);
+    return {
+      lineHeight: getComputedStyle(paragraph).lineHeight,
+      cut: all.filter((l) => l.top < clip.bottom - 0.5 && l.bottom > clip.bottom + 0.5).length,
+      shownLines: shown.length,
+      hiddenLines: all.length - shown.length,
+      lastShownBottom: Math.max(...shown.map((l) => l.bottom)),
+      card: { bottom: card.bottom, height: card.height },
+      tag: { top: tag.top, bottom: tag.bottom },
+      amountsTop: amounts.top,
+    };
+  });
+}
+
+for (const [name, id, grows, clamped] of [
+  ['a case with every amount', cases.full, true, false],
+  ['a case without overdue amount or interest', cases.zeroAmounts, false, false],
+  ['a borrower and an app with long names', cases.longSummary, true, false],
+  ['names that run past ten lines', cases.overlongSummary, true, true],
+] as const) {
+  test(`the loan summary of ${name} shows its last line whole and clear of the tag`, async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, demo);
+    await openCase(page, id);
+    await page.getByTestId('LoadInfoWidget').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/summary-${id}.png` });
+    const at = await summaryLayout(page);
+    // The font's own line height, like every other text.
+    expect(at.lineHeight).toBe('normal');
+    expect(at.cut).toBe(0);
+    expect(at.lastShownBottom).toBeLessThanOrEqual(at.tag.top);
+    expect(at.lastShownBottom).toBeLessThanOrEqual(at.card.bottom);
+    // At least 180 high, grown to hold the paragraph; the tag on its lower edge, across the join.
+    expect(at.card.height).toBeGreaterThanOrEqual(180);
+    expect(at.card.height > 180).toBe(grows);
+    expect(at.tag.top).toBeCloseTo(at.card.bottom - 10, 0);
+    expect(at.tag.bottom).toBeGreaterThan(at.amountsTop);
+    expect(at.hiddenLines > 0).toBe(clamped);
+    if (clamped) expect(at.shownLines).toBe(10);
+    else
+      await expect(page.getByTestId('loan-summary').locator('span').last()).toHaveText(
+        /^ \d\d\/\d\d\/\d{4}\.$/,
+      );
+  });
+}
+
 test.describe('with the clipboard', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -330,12 +405,35 @@ test.describe('with the photos unreachable', () => {
   });
 });
 
+/** Where a picture is painted inside its element, by the element's object-fit. */
+function pictureDrawn(img: Locator) {
+  return img.evaluate((el) => {
+    if (!(el instanceof HTMLImageElement)) throw new Error('not an image');
+    const fit = getComputedStyle(el).objectFit;
+    if (fit !== 'contain' && fit !== 'fill') throw new Error(`object-fit ${fit} is not measured here`);
+    const box = el.getBoundingClientRect();
+    // "fill" stretches the picture over the element; "contain" scales it whole into the middle.
+    const scale = Math.min(box.width / el.naturalWidth, box.height / el.naturalHeight);
+    const width = fit === 'contain' ? el.naturalWidth * scale : box.width;
+    const height = fit === 'contain' ? el.naturalHeight * scale : box.height;
+    return {
+      left: box.left + (box.width - width) / 2,
+      top: box.top + (box.height - height) / 2,
+      width,
+      height,
+      naturalWidth: el.naturalWidth,
+      naturalHeight: el.naturalHeight,
+    };
+  });
+}
+
 test('a photo opens in a square dialog that a tap outside closes', async ({ page, demo }) => {
   await signIn(page, demo);
   await openCase(page, cases.full);
-  for (const [label, x, y] of [
-    ['Foto de rostro', 187, 40],
-    ['Foto de la cédula de identidad', 8, 406],
+  // The seeded face photo is a portrait (240 x 300), the identity card a landscape (320 x 200).
+  for (const [label, x, y, wide] of [
+    ['Foto de rostro', 187, 40, false],
+    ['Foto de la cédula de identidad', 8, 406, true],
   ] as const) {
     await page.getByRole('button', { name: label }).click();
     const square = page.getByTestId('PicShowAlert');
@@ -343,8 +441,16 @@ test('a photo opens in a square dialog that a tap outside closes', async ({ page
     const box = await square.boundingBox();
     expect(box?.width).toBe(335);
     expect(box?.height).toBe(335);
-    expect((await square.locator('img').boundingBox())?.width).toBe(305);
-    if (label === 'Foto de rostro') await page.screenshot({ path: `${SHOTS}/photo.png` });
+    // Whole, in its own proportions, at the width of the screen less 70 unless that would run out.
+    const drawn = await pictureDrawn(square.locator('img'));
+    expect(drawn.width / drawn.height).toBeCloseTo(drawn.naturalWidth / drawn.naturalHeight, 2);
+    expect(Math.max(drawn.width, drawn.height)).toBeCloseTo(305, 1);
+    expect(drawn.left).toBeGreaterThanOrEqual(box?.x ?? Number.NaN);
+    expect(drawn.top).toBeGreaterThanOrEqual(box?.y ?? Number.NaN);
+    expect(drawn.left + drawn.width).toBeLessThanOrEqual((box?.x ?? 0) + 335);
+    expect(drawn.top + drawn.height).toBeLessThanOrEqual((box?.y ?? 0) + 335);
+    expect(drawn.width > drawn.height).toBe(wide);
+    await page.screenshot({ path: `${SHOTS}/photo-${wide ? 'wide' : 'tall'}.png` });
     // Inside the square nothing happens.
     await square.click();
     await expect(square).toBeVisible();
@@ -365,6 +471,44 @@ test('the detail panel reaches the borrower by call and by the SMS templates', a
   await page.getByRole('button', { name: 'No usar plantillas' }).click();
   await expect.poll(launches).toEqual([`tel:${seedFacts.full.mobile}`, `sms:${seedFacts.full.mobile}`]);
 });
+
+/** The query parameters of a launched WhatsApp URI, as WhatsApp reads them. */
+function whatsappQuery(uri: string | undefined): Record<string, string> {
+  expect(uri).toMatch(/^whatsapp:\/\/send\?/);
+  return Object.fromEntries(new URLSearchParams((uri ?? '').slice('whatsapp://send?'.length)));
+}
+
+for (const [name, id, number, withTemplate] of [
+  ['a number holding a text of its own, with a template', cases.oddWhatsapp, seedFacts.oddWhatsapp, true],
+  ['a number holding a text of its own, without a template', cases.oddWhatsapp, seedFacts.oddWhatsapp, false],
+  ['a plain number, with a template', cases.full, seedFacts.full.whatsapp, true],
+] as const) {
+  test(`WhatsApp from the detail panel, ${name}: the number is the phone, only a chosen template the text`, async ({
+    page,
+    demo,
+  }) => {
+    const launches = await observeLaunches(page);
+    await signIn(page, demo);
+    await openCase(page, id);
+    await page.getByTestId('info-card').getByRole('button', { name: 'WhatsApp', exact: true }).click();
+    const sheet = page.getByTestId('template-sheet');
+    await expect(sheet.getByTestId('template-entry')).toHaveCount(seedFacts.templateCounts[3]);
+    let content: string | undefined;
+    if (withTemplate) {
+      const box = sheet.getByTestId('template-entry').first().getByRole('button');
+      content = (await box.textContent()) ?? '';
+      await box.click();
+    } else {
+      await sheet.getByRole('button', { name: 'No usar plantillas' }).click();
+    }
+    await expect.poll(() => launches().length).toBe(1);
+    const [uri] = launches();
+    expect(uri).not.toContain('#');
+    expect(whatsappQuery(uri)).toEqual(
+      content === undefined ? { phone: number } : { phone: number, text: content },
+    );
+  });
+}
 
 test('a failed fetch leaves the header, the link button and "Tipificaciones" over an empty body', async ({
   page,

@@ -265,8 +265,8 @@ test('the close picture and the drag handle close the form without sending', asy
     .getByRole('button', { name: 'Tipificaciones', exact: true })
     .click();
   form = await risen(page);
-  // A new form starts empty.
-  await expect(form.getByRole('textbox', { name: 'Observación' })).toHaveValue('');
+  // Nothing went out, and the remark typed for this case is still there.
+  await expect(form.getByRole('textbox', { name: 'Observación' })).toHaveValue('Nota');
   await form.getByTestId('detail-alert-handle').click();
   await expect(form).toHaveCount(0);
   expect(sent).toEqual([]);

@@ -329,6 +329,15 @@ function shapeNotable(built: Built): void {
         interest: '0.00',
       } satisfies Partial<CaseRow>);
       break;
+    case ids.longSummary:
+      Object.assign(row, seedFacts.longSummary);
+      break;
+    case ids.overlongSummary:
+      Object.assign(row, seedFacts.overlongSummary);
+      break;
+    case ids.oddWhatsapp:
+      row.whatsapp = seedFacts.oddWhatsapp;
+      break;
     case ids.oddDiscount:
       row.discount = '12.50';
       break;

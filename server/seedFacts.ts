@@ -104,6 +104,12 @@ export const seedFacts = {
     linkWithQuery: 104,
     /** No `loan_url`, an empty `extend_url`, `overdue_amount` and `interest` both "0.00". */
     zeroAmounts: 105,
+    /** A borrower and a lending app with long names: a summary of several more lines. */
+    longSummary: 108,
+    /** Names so long that the summary runs past ten lines. */
+    overlongSummary: 109,
+    /** `whatsapp` holds a query and a fragment of its own. */
+    oddWhatsapp: 110,
     /** `discount` "12.50" (status 1). */
     oddDiscount: 115,
     /** `repay_time` 0 (status 2). */
@@ -123,6 +129,12 @@ export const seedFacts = {
     records: 3,
   },
   markupUsername: '<b>Ana</b> Ruiz',
+  longSummary: { username: 'María Guadalupe Fernández de la Torre', app_name: 'Alivio Préstamos Personales' },
+  overlongSummary: {
+    username: 'María de los Ángeles Guadalupe Fernández de la Torre y Villaseñor de Alba',
+    app_name: 'Alivio Préstamos Personales Express de Occidente, Sociedad Financiera de Objeto Múltiple',
+  },
+  oddWhatsapp: '5215511223344&text=Pague hoy#',
   search: {
     keyword: SEARCH_KEYWORD,
     /** agente01's cases whose full number holds the keyword, per status. */

@@ -10,6 +10,8 @@ export interface SecretStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The keys that hold a value. */
+  keys(): Promise<string[]>;
 }
 
 const SEALED_PREFIX = 'kw.sealed.';
@@ -103,6 +105,14 @@ const webSecretStore: SecretStore = {
   async remove(key) {
     localStorage.removeItem(SEALED_PREFIX + key);
   },
+  async keys() {
+    const out: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      if (name?.startsWith(SEALED_PREFIX)) out.push(name.slice(SEALED_PREFIX.length));
+    }
+    return out;
+  },
 };
 
 // Loaded only in the shell: a browser never needs the plugin's code.
@@ -119,10 +129,14 @@ const nativeSecretStore: SecretStore = {
   async remove(key) {
     await (await plugin()).remove(key, false);
   },
+  async keys() {
+    return (await plugin()).keys(false);
+  },
 };
 
 export const secretStore: SecretStore = {
   get: (key) => (isNativeShell() ? nativeSecretStore : webSecretStore).get(key),
   set: (key, value) => (isNativeShell() ? nativeSecretStore : webSecretStore).set(key, value),
   remove: (key) => (isNativeShell() ? nativeSecretStore : webSecretStore).remove(key),
+  keys: () => (isNativeShell() ? nativeSecretStore : webSecretStore).keys(),
 };

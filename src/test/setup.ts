@@ -17,6 +17,9 @@ const memory = vi.hoisted(() => {
       async remove(key: string) {
         map.delete(key);
       },
+      async keys() {
+        return [...map.keys()];
+      },
     };
   };
   return { prefs: make(), secrets: make() };

@@ -44,6 +44,21 @@ describe('LaunchUris', () => {
       'whatsapp://send?phone=521&text=a%26b%20%232%20%2B3%2050%25',
     ],
     ['WhatsApp non-ASCII', LaunchUris.whatsapp('521', 'Señor'), 'whatsapp://send?phone=521&text=Se%C3%B1or'],
+    [
+      'WhatsApp number holding a text of its own, with a message',
+      LaunchUris.whatsapp('521&text=Pague hoy#', 'Hola'),
+      'whatsapp://send?phone=521%26text%3DPague%20hoy%23&text=Hola',
+    ],
+    [
+      'WhatsApp number holding a text of its own, without a message',
+      LaunchUris.whatsapp('521&text=x#y'),
+      'whatsapp://send?phone=521%26text%3Dx%23y',
+    ],
+    [
+      'WhatsApp number with "+"',
+      LaunchUris.whatsapp('+5215512345678'),
+      'whatsapp://send?phone=%2B5215512345678',
+    ],
     ['e-mail without content', LaunchUris.email('ana@correo.mx'), 'mailto:ana@correo.mx?subject=&body='],
     [
       'e-mail with content',

@@ -35,9 +35,10 @@ export const LaunchUris = {
   call: (number: string) => `tel:${encodePath(number)}`,
   sms: (number: string, content?: string) =>
     content ? `sms:${encodePath(number)}?body=${encodeFormValue(content)}` : `sms:${encodePath(number)}`,
-  // The message is encoded as a URI component so that "&", "#", "+" and "%" in a template survive.
+  // Both are query values: a "&", "#", "+" or "%" in a template or in the case's number must stay inside
+  // its own parameter, or a number could bring a text of its own.
   whatsapp: (number: string, message?: string) =>
-    `whatsapp://send?phone=${encodeFull(number)}${message ? `&text=${encodeURIComponent(message)}` : ''}`,
+    `whatsapp://send?phone=${encodeURIComponent(number)}${message ? `&text=${encodeURIComponent(message)}` : ''}`,
   email: (address: string, content?: string) =>
     `mailto:${encodeFull(address)}?subject=&body=${content ? encodeURIComponent(content) : ''}`,
 };

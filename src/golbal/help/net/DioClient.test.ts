@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '@/platform/http';
 import { AppOverlay } from '../../tools/AppOverlay';
+import { HelpDrafts } from '../HelpDrafts';
 import { HelpNavigator } from '../HelpNavigator';
 import { HelpPreferences } from '../HelpPreferences';
 import { ApiFormatError } from './ApiResponse';
@@ -149,9 +150,10 @@ describe('a 401 reply', () => {
     DioClient.loginPageFactory = () => loginMarker;
   });
 
-  it('clears the token, keeps the account and leaves a new login screen as the only route', async () => {
+  it('clears the token and the unsent records, keeps the account and leaves a new login screen', async () => {
     await HelpPreferences.setString('login_token', 'tok-1');
     await HelpPreferences.setString('userAccount', 'ana');
+    HelpDrafts.writer(101).save({ remark: 'Nota' });
     void HelpNavigator.offAll(createElement('div', { id: 'shell' }));
     void HelpNavigator.to(createElement('div', { id: 'detail' }));
     server.replyJson({ code: 401, message: 'token expired' });
@@ -165,6 +167,7 @@ describe('a 401 reply', () => {
     });
     expect(await HelpPreferences.getString('login_token')).toBe('');
     expect(await HelpPreferences.getString('userAccount')).toBe('ana');
+    expect(await HelpDrafts.read(101)).toBeUndefined();
     const { routes } = HelpNavigator.state.value;
     expect(routes.map((r) => r.element)).toEqual([loginMarker]);
     expect(AppOverlay.state.value).toBeNull();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { HttpFailure, type HttpFailureKind, postForm } from '@/platform/http';
 import { AppOverlay } from '../../tools/AppOverlay';
 import { isJsonObject } from '../../tools/model/json';
+import { HelpDrafts } from '../HelpDrafts';
 import { HelpLog } from '../HelpLog';
 import { HelpNavigator } from '../HelpNavigator';
 import { HelpPreferences } from '../HelpPreferences';
@@ -111,6 +112,8 @@ export class DioClient {
 
   private async _handler401Code(): Promise<void> {
     await HelpPreferences.remove();
+    // Unsent records belong to the session that ended.
+    void HelpDrafts.clear();
     void HelpNavigator.offAll(DioClient.loginPageFactory());
   }
 

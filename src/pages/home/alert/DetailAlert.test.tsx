@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const savedTz = vi.hoisted(() => {
@@ -11,11 +11,13 @@ vi.mock('@/golbal/help/request/AppClient', () => ({
   AppClient: { v1ReplyRet: vi.fn(), orderCollSave: vi.fn() },
 }));
 
+import { HelpDrafts } from '@/golbal/help/HelpDrafts';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { NavigatorHost } from '@/golbal/help/NavigatorHost';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { CommonModel } from '@/golbal/tools/model/CommonModel';
+import { secretStore } from '@/platform/secureStore';
 import { showDetailAlert } from './DetailAlert';
 
 const replyRet = vi.mocked(AppClient.v1ReplyRet);
@@ -81,6 +83,43 @@ function chooseResult(label: string) {
     vi.advanceTimersByTime(300);
   });
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Past every draft read and write started so far. */
+async function drafts() {
+  await act(async () => {
+    await HelpDrafts.read(-1);
+  });
+}
+
+function closeForm() {
+  tap(byTestId('detail-alert-close'));
+  act(() => {
+    vi.advanceTimersByTime(300);
+  });
+}
+
+/** Closes the open form and opens one for the case, with its draft read. */
+async function reopen(id: number) {
+  await drafts();
+  if (screen.queryByTestId('detail-alert')) closeForm();
+  later();
+  await act(async () => showDetailAlert(id, () => {}));
+  await drafts();
+}
+
+/** Confirms the picker on its first moment, now. */
+function pickNow() {
+  tap(byTestId('detail-alert-promise'));
+  tap(screen.getByRole('button', { name: 'Confirmar' }));
+  act(() => {
+    vi.advanceTimersByTime(300);
+  });
+}
+
+const picture = (name: string) =>
+  screen.getByRole('button', { name }).querySelector('img')?.getAttribute('data-asset');
 
 /** The fields in wire order: id, contact_way, contact_ret, remark, coll_replay, extend_field. */
 function sentFields() {
@@ -330,22 +369,119 @@ describe('DetailAlert', () => {
     expect(sentFields().coll_replay).toBe(0);
   });
 
-  it('opened again, the form starts from its initial values', async () => {
+  it.each([
+    ['the same case, as it was left', 7, true],
+    ['another case, empty', 8, false],
+  ])('closed unsent and opened again for %s', async (_name, id, restored) => {
     await open();
-    chooseResult('Promesa de pago');
-    tap(byTestId('detail-alert-status-2'));
     tap(screen.getByRole('button', { name: 'SMS' }));
+    chooseResult('Promesa de pago');
+    pickNow();
     typeRemark('Nota');
-    tap(byTestId('detail-alert-close'));
-    act(() => {
-      vi.advanceTimersByTime(300);
+    await reopen(id);
+    const form = screen.getByTestId('detail-alert');
+    expect(within(form).getByTestId('detail-alert-result')).toHaveTextContent(
+      restored ? 'Promesa de pago' : 'Por favor completa',
+    );
+    expect(within(form).queryByText('05/03/2025 14:07')).toSatisfy((el) => (el !== null) === restored);
+    expect(within(form).getByRole('textbox', { name: 'Observación' })).toHaveValue(restored ? 'Nota' : '');
+    expect(picture('SMS')).toBe(restored ? 'assets/images/home_msg.png' : 'assets/images/mine_msg.png');
+    expect(replyRet).toHaveBeenCalledTimes(2);
+  });
+
+  it('a restored draft is posted as it was entered, the promised time as the same instant', async () => {
+    await open();
+    tap(byTestId('detail-alert-status-2'));
+    tap(screen.getByRole('button', { name: 'Correo' }));
+    later();
+    tap(byTestId('detail-alert-status-1'));
+    chooseResult('Promesa de pago');
+    pickNow();
+    typeRemark('Pagará el viernes');
+    await reopen(7);
+    await send();
+    expect(sentFields()).toEqual({
+      id: 7,
+      contact_way: 2,
+      contact_ret: 1,
+      remark: 'Pagará el viernes',
+      coll_replay: 1,
+      extend_field: '05/03/2025 14:07',
+    });
+  });
+
+  it('"No contactable" is kept with the draft', async () => {
+    await open();
+    tap(byTestId('detail-alert-status-2'));
+    typeRemark('No contesta');
+    await reopen(7);
+    expect(screen.queryByTestId('detail-alert-result')).toBeNull();
+    await send();
+    expect(sentFields()).toMatchObject({ contact_ret: 2, remark: 'No contesta' });
+  });
+
+  it.each([
+    ['a saved record drops its draft', true],
+    ['a refused save keeps it', false],
+  ])('%s', async (_name, saved) => {
+    collSave.mockResolvedValue(saved);
+    await open();
+    typeRemark('Nota');
+    await send();
+    expect(formOpen()).toBe(!saved);
+    await reopen(7);
+    expect(screen.getByRole('textbox', { name: 'Observación' })).toHaveValue(saved ? '' : 'Nota');
+  });
+
+  it.each([
+    ['a day less a minute', DAY_MS - 60_000, true],
+    ['a whole day', DAY_MS, false],
+  ])('a draft left for %s (%i ms) comes back: %s', async (_name, age, kept) => {
+    await open();
+    typeRemark('Nota');
+    await drafts();
+    closeForm();
+    vi.setSystemTime(Date.now() + age);
+    await reopen(7);
+    expect(screen.getByRole('textbox', { name: 'Observación' })).toHaveValue(kept ? 'Nota' : '');
+  });
+
+  it('what the agent enters before the draft arrives is kept, not the draft', async () => {
+    await open();
+    typeRemark('Nota vieja');
+    await drafts();
+    closeForm();
+    const old = await HelpDrafts.read(7);
+    let deliver: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (deliver = resolve));
+    const slow = vi.spyOn(HelpDrafts, 'read').mockImplementation(async () => {
+      await gate;
+      return old;
     });
     await act(async () => showDetailAlert(7, () => {}));
-    expect(screen.getByText('Por favor completa')).toBeTruthy();
-    expect(screen.getByRole('textbox', { name: 'Observación' })).toHaveValue('');
-    expect(
-      screen.getByRole('button', { name: 'Teléfono' }).querySelector('img')?.getAttribute('data-asset'),
-    ).toBe('assets/images/home_phone.png');
-    expect(replyRet).toHaveBeenCalledTimes(2);
+    typeRemark('Nota nueva');
+    await act(async () => deliver());
+    slow.mockRestore();
+    await drafts();
+    expect(screen.getByRole('textbox', { name: 'Observación' })).toHaveValue('Nota nueva');
+    closeForm();
+    await reopen(7);
+    expect(screen.getByRole('textbox', { name: 'Observación' })).toHaveValue('Nota nueva');
+  });
+
+  it('emptied again, the form leaves no draft', async () => {
+    await open();
+    typeRemark('Nota');
+    await drafts();
+    typeRemark('');
+    await drafts();
+    expect(await secretStore.keys()).toEqual([]);
+  });
+
+  it('a form without an order id keeps no draft', async () => {
+    await open(() => {}, null);
+    typeRemark('Nota');
+    await drafts();
+    expect(await secretStore.keys()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { HelpDrafts } from '@/golbal/help/HelpDrafts';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { useRoute } from '@/golbal/help/NavigatorHost';
@@ -16,8 +17,16 @@ import { DateTime } from '@/pages/casos/time_picker/DateTime';
 import styles from './DetailAlert.module.css';
 import { DetailAlertChannels } from './DetailAlertChannels';
 import {
+  type DetailAlertDraft,
+  draftFromJson,
+  draftToJson,
+  EMPTY_DRAFT,
+  sameDraft,
+} from './DetailAlertDraft';
+import {
   collSaveFields,
   INITIAL_ENTRY,
+  PROMISE_PLACEHOLDER,
   PROMISE_RESULT,
   promiseText,
   RESULT_PLACEHOLDER,
@@ -59,6 +68,19 @@ export function DetailAlert({ id, onSaved }: DetailAlertProps) {
   const content = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<(() => void) | undefined>(undefined);
   const sending = useRef(false);
+  const [remark, setRemark] = useState(controller.text);
+  const [drafts] = useState(() => (id === undefined ? undefined : HelpDrafts.writer(id)));
+  // What the store holds for this case, as far as the form knows; an equal entry needs no write.
+  const stored = useRef<DetailAlertDraft>(EMPTY_DRAFT);
+  const edited = useRef(false);
+  const draft: DetailAlertDraft = {
+    channel,
+    contactRet,
+    resultValue: result.value,
+    resultLabel: result.label,
+    promiseInstant: promise.instant,
+    remark,
+  };
 
   const scrollContent = useCallback((offset: number, durationMs: number) => {
     stopScroll.current?.();
@@ -79,6 +101,43 @@ export function DetailAlert({ id, onSaved }: DetailAlertProps) {
       open = false;
     };
   }, []);
+
+  useEffect(() => {
+    const onText = () => setRemark(controller.text);
+    controller.addListener(onText);
+    return () => controller.removeListener(onText);
+  }, [controller]);
+
+  // The form as the agent left it for this case, across closes and restarts.
+  useEffect(() => {
+    if (id === undefined) return;
+    let open = true;
+    void HelpDrafts.read(id).then((json) => {
+      const kept = draftFromJson(json);
+      // Whatever the agent entered meanwhile is newer than the draft.
+      if (!open || kept === undefined || edited.current) return;
+      stored.current = kept;
+      setChannel(kept.channel);
+      setContactRet(kept.contactRet);
+      setResult({ value: kept.resultValue, label: kept.resultLabel });
+      setPromise({
+        instant: kept.promiseInstant,
+        text: kept.promiseInstant === 0 ? PROMISE_PLACEHOLDER : promiseText(kept.promiseInstant),
+      });
+      controller.text = kept.remark;
+    });
+    return () => {
+      open = false;
+    };
+  }, [id, controller]);
+
+  // Every change is written at once: the sheet can be swiped away, and the app ended while on a call.
+  useEffect(() => {
+    if (sameDraft(draft, stored.current)) return;
+    edited.current = true;
+    stored.current = draft;
+    drafts?.save(sameDraft(draft, EMPTY_DRAFT) ? undefined : draftToJson(draft));
+  });
 
   useEffect(() => {
     const onFocusChange = () => {
@@ -163,6 +222,7 @@ export function DetailAlert({ id, onSaved }: DetailAlertProps) {
       AppOverlay.showError('Error');
       return;
     }
+    drafts?.discard();
     AppOverlay.showSuccess('Guardado exitosamente');
     _close();
     onSaved();

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { AppScreen, useScreenSize } from '@/golbal/tools/AppScreen';
@@ -7,6 +8,7 @@ import styles from './PicShowAlert.module.css';
 export function PicShowAlert({ url }: { url: string }) {
   useScreenSize();
   const side = AppScreen.screenWidth - 40;
+  const width = AppScreen.screenWidth - 70;
   return (
     // The dialog spans the screen's width: the strips beside the square count as outside too.
     <div
@@ -15,8 +17,12 @@ export function PicShowAlert({ url }: { url: string }) {
         if (e.target === e.currentTarget) HelpNavigator._until();
       }}
     >
-      <div className={styles.square} style={{ width: side, height: side }} data-testid="PicShowAlert">
-        {HelpImage.network(url, AppScreen.screenWidth - 70)}
+      <div
+        className={styles.square}
+        style={{ width: side, height: side, '--pic-fit': `${width}px` } as CSSProperties}
+        data-testid="PicShowAlert"
+      >
+        {HelpImage.network(url, width)}
       </div>
     </div>
   );

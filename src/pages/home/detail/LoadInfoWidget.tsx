@@ -26,27 +26,34 @@ export function LoadInfoWidget({ model }: { model: OrderListModel }) {
       <div style={{ height: 10 }} />
       <div className={styles.block}>
         <div style={{ height: 6 }} />
-        <WhiteContainer width="calc(100% - 28px)" height={dpCss(180)} data-testid="summary-card">
-          <div className={styles.strip} />
-          <p className={styles.summary} data-testid="loan-summary">
-            {loanSummaryPieces(model).map((piece, i) => (
-              // The runs are fixed in number and order.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <span key={i} className={piece.value ? styles.value : styles.word}>
-                {piece.text}
-              </span>
-            ))}
-          </p>
-        </WhiteContainer>
+        {/* The card grows with its paragraph; the tag rides on its lower edge, not at a fixed depth. */}
+        <div className={styles.summaryHolder}>
+          <WhiteContainer
+            width="calc(100% - 28px)"
+            style={{ minHeight: dpCss(180) }}
+            data-testid="summary-card"
+          >
+            <div className={styles.strip} />
+            <p className={styles.summary} data-testid="loan-summary">
+              {loanSummaryPieces(model).map((piece, i) => (
+                // The runs are fixed in number and order.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                <span key={i} className={piece.value ? styles.value : styles.word}>
+                  {piece.text}
+                </span>
+              ))}
+            </p>
+          </WhiteContainer>
+          {expanded &&
+            HelpImage.asset('assets/images/detial_tag.png', {
+              height: 30,
+              fit: 'fill',
+              className: styles.join,
+            })}
+        </div>
         <div style={{ height: 13 }} />
         {expanded && <AmountsCard model={model} />}
         {HelpImage.asset('assets/images/detail_flag.png', { height: 25, className: styles.flag })}
-        {expanded &&
-          HelpImage.asset('assets/images/detial_tag.png', {
-            height: 30,
-            fit: 'fill',
-            className: styles.join,
-          })}
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HelpDrafts } from '@/golbal/help/HelpDrafts';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { NavigatorHost } from '@/golbal/help/NavigatorHost';
@@ -88,6 +89,7 @@ describe('the settings page', () => {
   });
 
   it('Cancelar closes the sheet and keeps the agent on the page, still logged in', async () => {
+    HelpDrafts.writer(101).save({ remark: 'Nota' });
     const sheet = await openSheet();
     act(() => {
       fireEvent.click(within(sheet).getByText('Cancelar'));
@@ -95,9 +97,11 @@ describe('the settings page', () => {
     expect(routes().map((r) => r.kind)).toEqual(['page', 'page']);
     expect(topType()).toBe(SettingPage);
     expect(await HelpPreferences.getString('login_token')).toBe('tok-1');
+    expect(await HelpDrafts.read(101)).toEqual({ remark: 'Nota' });
   });
 
-  it('Confirmar removes only the token and leaves a login screen as the only route', async () => {
+  it('Confirmar removes the token and the unsent records, keeps the account and leaves a login screen', async () => {
+    HelpDrafts.writer(101).save({ remark: 'Nota' });
     const sheet = await openSheet();
     await act(async () => {
       fireEvent.click(within(sheet).getByText('Confirmar'));
@@ -106,5 +110,6 @@ describe('the settings page', () => {
     expect(topType()).toBe(LoginPage);
     expect(await HelpPreferences.getString('login_token')).toBe('');
     expect(await HelpPreferences.getString('userAccount')).toBe('agente01');
+    expect(await HelpDrafts.read(101)).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { HelpDrafts } from '@/golbal/help/HelpDrafts';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import type { UserDeviceModel } from '@/golbal/tools/UserDeviceModel';
@@ -19,6 +20,8 @@ function _logout(): void {
       onSelect={(index) => {
         if (index !== 0) return;
         void HelpPreferences.remove();
+        // Unsent records belong to the session that ends here.
+        void HelpDrafts.clear();
         void HelpNavigator.offAll(<LoginPage />);
       }}
     />,
