@@ -77,6 +77,11 @@ function Titled({ title }: { title: string }) {
   return <h2 id={titleId}>{title}</h2>;
 }
 
+function Shell() {
+  return <main>shell</main>;
+}
+Shell.drawsLandmarks = true;
+
 describe('NavigatorHost names what it draws', () => {
   it.each([
     [
@@ -107,10 +112,6 @@ describe('NavigatorHost names what it draws', () => {
   });
 
   it('draws a page as the main landmark, and a page that draws its own without one', () => {
-    function Shell() {
-      return <main>shell</main>;
-    }
-    Shell.drawsLandmarks = true;
     render(<NavigatorHost />);
     expect(screen.getByRole('main')).toHaveTextContent('home');
     act(() => {
