@@ -75,6 +75,9 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
   const opens = model.status !== FINISHED && id !== undefined;
   const finished = model.status === FINISHED;
   const name = model.username ?? 'wx';
+  const nameText = (
+    <KwText text={name} color="#000000" fontSize={dpCss(15)} fontFamily="Mont-Bold" maxLines={1} />
+  );
 
   const openButton = useRef<HTMLButtonElement>(null);
   const openDetail = DebouncedClickExtension.debounced(() => {
@@ -123,16 +126,10 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
                 className={styles.open}
                 aria-label={`Abrir caso de ${name}`}
               >
-                <KwText
-                  text={name}
-                  color="#000000"
-                  fontSize={dpCss(15)}
-                  fontFamily="Mont-Bold"
-                  maxLines={1}
-                />
+                {nameText}
               </button>
             ) : (
-              <KwText text={name} color="#000000" fontSize={dpCss(15)} fontFamily="Mont-Bold" maxLines={1} />
+              nameText
             )}
           </div>
           <div className={styles.row}>
