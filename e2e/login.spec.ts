@@ -106,15 +106,23 @@ test('empty fields are named by an info toast each and send nothing', async ({ p
   expect(logins()).toBe(1);
 });
 
-test('the eye picture flips the masking of the password', async ({ page }) => {
+test('the eye picture flips the masking of the password, and its name says what the next tap does', async ({
+  page,
+}) => {
   await page.goto('/');
   await password(page).fill('Secreta1');
-  await expect(password(page)).toHaveAttribute('type', 'password');
-  const eye = page.getByRole('button', { name: 'Mostrar contraseña' });
-  await eye.tap();
-  await expect(password(page)).toHaveAttribute('type', 'text');
-  await eye.tap();
-  await expect(password(page)).toHaveAttribute('type', 'password');
+  const eye = page.getByTestId('LoginPage').getByRole('button', { name: / contraseña$/ });
+  const AFTER_TAPS: [number, string, string][] = [
+    [0, 'Mostrar contraseña', 'password'],
+    [1, 'Ocultar contraseña', 'text'],
+    [2, 'Mostrar contraseña', 'password'],
+    [3, 'Ocultar contraseña', 'text'],
+  ];
+  for (const [taps, name, type] of AFTER_TAPS) {
+    if (taps > 0) await eye.tap();
+    await expect(eye).toHaveAccessibleName(name);
+    await expect(password(page)).toHaveAttribute('type', type);
+  }
   await expect(password(page)).toHaveValue('Secreta1');
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelpNavigator } from './HelpNavigator';
-import { NavigatorHost } from './NavigatorHost';
+import { NavigatorHost, useRoute } from './NavigatorHost';
 
 function kinds() {
   return HelpNavigator.state.value.routes.map((r) => r.kind);
@@ -69,5 +69,60 @@ describe('HelpNavigator', () => {
       fireEvent.click(screen.getByTestId('kw-barrier'));
     });
     expect(kinds()).toEqual(['page']);
+  });
+});
+
+function Titled({ title }: { title: string }) {
+  const { titleId } = useRoute();
+  return <h2 id={titleId}>{title}</h2>;
+}
+
+function Shell() {
+  return <main>shell</main>;
+}
+Shell.drawsLandmarks = true;
+
+describe('NavigatorHost names what it draws', () => {
+  it.each([
+    [
+      'a bottom sheet',
+      () => HelpNavigator.showBottom(<div>sheet</div>, 'Plantillas de SMS'),
+      'Plantillas de SMS',
+    ],
+    [
+      'a tall sheet',
+      () => HelpNavigator.showSheet(<div>form</div>, 'Registro de contacto'),
+      'Registro de contacto',
+    ],
+    ['a dialog', () => HelpNavigator.showDialog(<div>photo</div>, true, 'Foto de rostro'), 'Foto de rostro'],
+    [
+      'a bottom sheet without a label',
+      () => HelpNavigator.showBottom(<Titled title="Salir del login" />),
+      'Salir del login',
+    ],
+    ['a dialog without a label', () => HelpNavigator.showDialog(<Titled title="Aviso" />, false), 'Aviso'],
+  ])('%s is a modal dialog named %j', (_kind, open, name) => {
+    render(<NavigatorHost />);
+    act(() => {
+      void open();
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveAccessibleName(name);
+  });
+
+  it('draws a page as the main landmark, and a page that draws its own without one', () => {
+    render(<NavigatorHost />);
+    expect(screen.getByRole('main')).toHaveTextContent('home');
+    act(() => {
+      void HelpNavigator.offAll(<Shell />);
+    });
+    expect(screen.getByRole('main')).toHaveTextContent('shell');
+    expect(screen.getByText('shell').parentElement?.tagName).toBe('DIV');
+    act(() => {
+      void HelpNavigator.to(<div>detail</div>);
+    });
+    // The page beneath is hidden from screen readers with its main; the pushed page is the one main.
+    expect(screen.getByRole('main')).toHaveTextContent('detail');
   });
 });

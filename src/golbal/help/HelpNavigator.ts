@@ -12,6 +12,10 @@ export interface Route {
   readonly dismissible: boolean;
   /** Sheets shown by showBottom are held to the default modal-sheet height limit. */
   readonly limitHeight: boolean;
+  /** The accessible name of a sheet or dialog, in Spanish; absent: named by its title (see titleId). */
+  readonly label: string | undefined;
+  /** The id a sheet or dialog without a label gives its visible title, which then names it. */
+  readonly titleId: string;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -32,14 +36,14 @@ export class HelpNavigator {
 
   /** Pushes an opaque full-screen page. */
   static to<T = unknown>(page: ReactNode): Promise<T | undefined> {
-    return HelpNavigator.push<T>('page', page, false, false);
+    return HelpNavigator.push<T>('page', page, false, false, undefined);
   }
 
   /** Pushes the page and removes every route below it. */
   static offAll<T = unknown>(page: ReactNode): Promise<T | undefined> {
     const { routes } = HelpNavigator.state.value;
     return new Promise((resolve) => {
-      const route = HelpNavigator.makeRoute('page', page, false, false, resolve);
+      const route = HelpNavigator.makeRoute('page', page, false, false, undefined, resolve);
       HelpNavigator.commit([route], []);
       for (const old of routes) old.resolve(undefined);
     });
@@ -56,18 +60,26 @@ export class HelpNavigator {
     top.resolve(result);
   }
 
-  /** A modal bottom sheet with the default height limit; the element draws its own background. */
-  static showBottom<T = unknown>(sheet: ReactNode): Promise<T | undefined> {
-    return HelpNavigator.push<T>('sheet', sheet, true, true);
+  /**
+   * A modal bottom sheet with the default height limit; the element draws its own background. `label`
+   * names the sheet for screen readers; leave it out only for a sheet that marks its visible title with
+   * `useRoute().titleId`.
+   */
+  static showBottom<T = unknown>(sheet: ReactNode, label?: string): Promise<T | undefined> {
+    return HelpNavigator.push<T>('sheet', sheet, true, true, label);
   }
 
   /** A modal sheet that rises from the bottom at the element's own height (the tall forms and views). */
-  static showSheet<T = unknown>(sheet: ReactNode): Promise<T | undefined> {
-    return HelpNavigator.push<T>('sheet', sheet, true, false);
+  static showSheet<T = unknown>(sheet: ReactNode, label?: string): Promise<T | undefined> {
+    return HelpNavigator.push<T>('sheet', sheet, true, false, label);
   }
 
-  static showDialog<T = unknown>(element: ReactNode, barrierDismissible: boolean): Promise<T | undefined> {
-    return HelpNavigator.push<T>('dialog', element, barrierDismissible, false);
+  static showDialog<T = unknown>(
+    element: ReactNode,
+    barrierDismissible: boolean,
+    label?: string,
+  ): Promise<T | undefined> {
+    return HelpNavigator.push<T>('dialog', element, barrierDismissible, false, label);
   }
 
   static get size(): number {
@@ -84,9 +96,15 @@ export class HelpNavigator {
     });
   }
 
-  private static push<T>(kind: RouteKind, element: ReactNode, dismissible: boolean, limitHeight: boolean) {
+  private static push<T>(
+    kind: RouteKind,
+    element: ReactNode,
+    dismissible: boolean,
+    limitHeight: boolean,
+    label: string | undefined,
+  ) {
     return new Promise<T | undefined>((resolve) => {
-      const route = HelpNavigator.makeRoute(kind, element, dismissible, limitHeight, resolve);
+      const route = HelpNavigator.makeRoute(kind, element, dismissible, limitHeight, label, resolve);
       const { routes, exiting } = HelpNavigator.state.value;
       HelpNavigator.commit([...routes, route], exiting);
     });
@@ -97,14 +115,18 @@ export class HelpNavigator {
     element: ReactNode,
     dismissible: boolean,
     limitHeight: boolean,
+    label: string | undefined,
     resolve: (value: T | undefined) => void,
   ): Route {
+    const id = nextId++;
     return {
-      id: nextId++,
+      id,
       kind,
       element,
       dismissible,
       limitHeight,
+      label,
+      titleId: `kw-route-${id}-title`,
       resolve: resolve as (r: unknown) => void,
     };
   }

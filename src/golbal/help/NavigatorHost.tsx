@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, isValidElement, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { useRx } from '../tools/Rx';
 import { HelpNavigator, type Route } from './HelpNavigator';
 import styles from './NavigatorHost.module.css';
@@ -7,15 +7,32 @@ interface RouteInfo {
   readonly id: number;
   /** The route is the topmost one: it takes touches and its content is current. */
   readonly active: boolean;
+  /** A sheet or dialog opened without a label puts this id on its visible title, which names it. */
+  readonly titleId: string | undefined;
 }
 
-const RouteContext = createContext<RouteInfo>({ id: 0, active: true });
+const RouteContext = createContext<RouteInfo>({ id: 0, active: true, titleId: undefined });
 
 export function useRoute(): RouteInfo {
   return useContext(RouteContext);
 }
 
 const DRAG_CLOSE_PX = 80;
+
+/**
+ * A page is drawn as the main landmark, unless its component draws its own main beside other landmarks
+ * (the tab shell, whose tab bar is navigation, not content): such a component sets `drawsLandmarks`.
+ */
+function drawsOwnLandmarks(element: ReactNode): boolean {
+  if (!isValidElement(element)) return false;
+  const { type } = element;
+  return typeof type === 'function' && 'drawsLandmarks' in type && type.drawsLandmarks === true;
+}
+
+/** The accessible name of a sheet or dialog: its label, or else its visible title. */
+function nameOf(route: Route) {
+  return route.label !== undefined ? { 'aria-label': route.label } : { 'aria-labelledby': route.titleId };
+}
 
 function SheetFrame({ route, active, exiting }: { route: Route; active: boolean; exiting: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
@@ -60,6 +77,7 @@ function SheetFrame({ route, active, exiting }: { route: Route; active: boolean;
         className={`${styles.sheet} ${route.limitHeight ? styles.sheetLimited : ''} ${exiting ? styles.sheetOut : styles.sheetIn}`}
         role="dialog"
         aria-modal="true"
+        {...nameOf(route)}
         onTouchStart={(e) => onStart(e.touches[0]?.clientY ?? 0, e.target)}
         onTouchMove={(e) => onMove(e.touches[0]?.clientY ?? 0)}
         onTouchEnd={onEnd}
@@ -80,7 +98,7 @@ function DialogFrame({ route, active, exiting }: { route: Route; active: boolean
         onClick={() => active && !exiting && route.dismissible && HelpNavigator._until()}
       />
       <div className={`${styles.dialogArea} ${exiting ? styles.fadeOut : styles.fadeIn}`}>
-        <div className={styles.dialog} role="dialog" aria-modal="true">
+        <div className={styles.dialog} role="dialog" aria-modal="true" {...nameOf(route)}>
           {route.element}
         </div>
       </div>
@@ -114,15 +132,16 @@ export function NavigatorHost() {
         let body: ReactNode;
         if (r.kind === 'page') {
           const covered = lastPageId !== undefined && r.id < lastPageId;
+          const Frame = drawsOwnLandmarks(r.element) ? 'div' : 'main';
           body = (
-            <div
+            <Frame
               className={`${styles.page} ${covered ? styles.covered : ''}`}
               data-route-kind="page"
               aria-hidden={!active || undefined}
               inert={!active}
             >
               {r.element}
-            </div>
+            </Frame>
           );
         } else if (r.kind === 'sheet') {
           body = <SheetFrame route={r} active={active} exiting={isExiting} />;
@@ -130,7 +149,10 @@ export function NavigatorHost() {
           body = <DialogFrame route={r} active={active} exiting={isExiting} />;
         }
         return (
-          <RouteContext.Provider key={r.id} value={{ id: r.id, active }}>
+          <RouteContext.Provider
+            key={r.id}
+            value={{ id: r.id, active, titleId: r.kind === 'page' ? undefined : r.titleId }}
+          >
             {body}
           </RouteContext.Provider>
         );

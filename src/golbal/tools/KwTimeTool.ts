@@ -51,6 +51,6 @@ export class KwTimeTool {
     if (appVersion === '') return;
     // Plain text equality on purpose: any difference prompts, whichever side is newer.
     if (appVersion === model.andriod_version) return;
-    void HelpNavigator.showDialog(createElement(KwVersionPage, { model }), false);
+    void HelpNavigator.showDialog(createElement(KwVersionPage, { model }), false, 'Actualización disponible');
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HelpNavigator } from '../help/HelpNavigator';
 import { AppOverlay } from './AppOverlay';
 import { LaunchUris, UrlLanuchTool, webViewSandbox } from './UrlLanuchTool';
 
@@ -95,6 +96,24 @@ describe('UrlLanuchTool', () => {
   ])('toUrl(%j) opens %j', async (link, expected) => {
     await UrlLanuchTool.toUrl(link);
     expect(launcher.opened).toEqual(expected);
+  });
+
+  it.each([
+    [1, 'Plantillas de SMS'],
+    [2, 'Plantillas de correo'],
+    [3, 'Plantillas de WhatsApp'],
+    [4, 'Plantillas'],
+  ])('the template sheet of type %i is named %j for screen readers', (type, name) => {
+    const shown = vi.spyOn(HelpNavigator, 'showSheet').mockResolvedValue(undefined);
+    const factory = UrlLanuchTool.templateSheetFactory;
+    UrlLanuchTool.templateSheetFactory = () => null;
+    try {
+      UrlLanuchTool.toTemplateWithType('5512345678', type);
+      expect(shown).toHaveBeenCalledWith(null, name);
+    } finally {
+      UrlLanuchTool.templateSheetFactory = factory;
+      shown.mockRestore();
+    }
   });
 
   it('logs the SMS number and the e-mail address masked', () => {

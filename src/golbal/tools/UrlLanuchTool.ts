@@ -77,6 +77,14 @@ export function webViewSandbox(link: string): string {
   return sameOrigin ? 'allow-scripts allow-forms allow-popups' : WEB_VIEW_SANDBOX;
 }
 
+/** What a screen reader calls the template sheet of a type. */
+export function templateSheetName(type: number): string {
+  if (type === 1) return 'Plantillas de SMS';
+  if (type === 2) return 'Plantillas de correo';
+  if (type === 3) return 'Plantillas de WhatsApp';
+  return 'Plantillas';
+}
+
 /** Hands numbers, addresses and links to the dialler, SMS, WhatsApp, mail and the browser. */
 export class UrlLanuchTool {
   /** The sheet lives with the pages, which this layer cannot see; the app sets it at start-up. */
@@ -97,6 +105,7 @@ export class UrlLanuchTool {
         () => send(),
         (template) => send(template.content ?? ''),
       ),
+      templateSheetName(type),
     );
   }
 

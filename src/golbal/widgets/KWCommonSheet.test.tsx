@@ -63,6 +63,12 @@ describe('KWCommonSheet', () => {
     expect(onSelect).toHaveBeenCalledWith(1);
   });
 
+  it('is a modal dialog named by its title', () => {
+    open(() => {});
+    expect(screen.getByRole('dialog', { name: 'Salir del login' })).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getByRole('heading', { name: 'Salir del login' })).toBeTruthy();
+  });
+
   it('calls nothing when dismissed without a tap', () => {
     const onSelect = vi.fn();
     open(onSelect);

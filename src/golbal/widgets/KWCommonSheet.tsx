@@ -26,7 +26,7 @@ export function commonSheetHeight(count: number): number {
 export function KWCommonSheet({ onSelect, title, entries, alignment }: KWCommonSheetProps) {
   const centred = alignment === 'center';
   // Once closing, the sheet slides away under the finger: a tap must not pick the entry passing by.
-  const { active } = useRoute();
+  const { active, titleId } = useRoute();
 
   const _itemBuilder = (entry: string, index: number) => {
     const label = <span className={styles.entryText}>{entry}</span>;
@@ -51,7 +51,10 @@ export function KWCommonSheet({ onSelect, title, entries, alignment }: KWCommonS
       style={{ height: commonSheetHeight(entries.length) }}
       data-testid="kw-sheet"
     >
-      <div className={styles.title}>{title}</div>
+      {/* Names the sheet for screen readers. */}
+      <h2 className={styles.title} id={titleId}>
+        {title}
+      </h2>
       <ul className={styles.list}>
         {entries.map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; position is their identity

@@ -114,6 +114,40 @@ describe('the case card', () => {
     expect(screen.getByTestId('case-card').className.includes('repeated')).toBe(teal);
   });
 
+  it.each([
+    ['an open case', true, {}],
+    ['a finished case', false, { status: 10 }],
+    ['a case without id', false, { id: undefined }],
+  ])('puts no control inside another; %s has a button named for opening it: %s', (_kind, opens, fields) => {
+    card(fields);
+    const controls = screen.getByTestId('case-card').querySelectorAll('button, [role="button"]');
+    expect(controls.length).toBeGreaterThan(0);
+    for (const control of controls) {
+      expect(control.parentElement?.closest('button, [role="button"]') ?? null).toBeNull();
+    }
+    const open = screen.queryByRole('button', { name: 'Abrir caso de María López' });
+    expect(open !== null).toBe(opens);
+  });
+
+  it("opens the detail page once for two quick taps on the name's button", () => {
+    card({});
+    const open = screen.getByRole('button', { name: 'Abrir caso de María López' });
+    fireEvent.click(open);
+    fireEvent.click(open);
+    expect(HelpNavigator.size).toBe(2);
+  });
+
+  it.each([
+    ['with an amount', {}],
+    ['without an amount', { remind_amount: undefined }],
+  ])('draws "Deuda: " in the amount green, %s', (_kind, fields) => {
+    card(fields);
+    const label = screen.getByText('Deuda:');
+    expect(label.textContent).toBe('Deuda: ');
+    expect(label).toHaveStyle({ color: '#92C000' });
+    expect(label.nextElementSibling).toHaveStyle({ color: '#92C000' });
+  });
+
   it('opens the detail page from its body, but not for a finished case or one without id', () => {
     const { unmount } = card({});
     fireEvent.click(screen.getByTestId('case-card-body'));

@@ -1,4 +1,5 @@
-import { type KeyboardEvent, type MouseEvent, memo, type ReactNode } from 'react';
+import { type MouseEvent, memo, useRef } from 'react';
+import { DebouncedClickExtension } from '@/golbal/debounce';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
@@ -23,24 +24,30 @@ export interface HomeListItemWidgetProps {
 const FINISHED = 10;
 const LABEL = '#2F2F2F';
 const VALUE = '#6E7273';
+const AMOUNT = '#92C000';
 const TEXT_SIZE = dpCss(13);
 
-// A tap on an inner target must not also reach the card body around it.
-const stop = (e: MouseEvent | KeyboardEvent) => e.stopPropagation();
-
-function Inner({ children, className }: { children: ReactNode; className?: string }) {
-  return (
-    <div className={className} onClick={stop} onKeyDown={stop}>
-      {children}
-    </div>
-  );
+/** Whether a tap landed on one of the card's own controls other than `open`, which keep it to themselves. */
+function onOtherControl(e: MouseEvent<HTMLElement>, open: Element | null): boolean {
+  const control = e.target instanceof Element ? e.target.closest('button, [role="button"]') : null;
+  return control !== null && control !== open && e.currentTarget.contains(control);
 }
 
 /** A label and its value as one line of text, so the space after a label stays. */
-function Labelled({ label, value, valueColor }: { label: string; value: string; valueColor: string }) {
+function Labelled({
+  label,
+  value,
+  valueColor,
+  labelColor = LABEL,
+}: {
+  label: string;
+  value: string;
+  valueColor: string;
+  labelColor?: string;
+}) {
   return (
     <span className={styles.labelled} style={{ fontSize: TEXT_SIZE }}>
-      <span style={{ color: LABEL }}>{label}</span>
+      <span style={{ color: labelColor }}>{label}</span>
       <span style={{ color: valueColor }}>{value}</span>
     </span>
   );
@@ -64,11 +71,20 @@ function decrypted(m: OrderListModel, action: DecyAction, copy = false): void {
 
 /** The card of one case in the case lists. */
 function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
-  const finished = model.status === FINISHED;
   const { id } = model;
+  const opens = model.status !== FINISHED && id !== undefined;
+  const finished = model.status === FINISHED;
+  const name = model.username ?? 'wx';
+  const nameText = (
+    <KwText text={name} color="#000000" fontSize={dpCss(15)} fontFamily="Mont-Bold" maxLines={1} />
+  );
 
-  const openDetail = () => {
-    if (!finished && id !== undefined) void HelpNavigator.to(<DetailPage id={id} />);
+  const openButton = useRef<HTMLButtonElement>(null);
+  const openDetail = DebouncedClickExtension.debounced(() => {
+    if (opens) void HelpNavigator.to(<DetailPage id={id} />);
+  });
+  const onBodyTap = (e: MouseEvent<HTMLElement>) => {
+    if (!onOtherControl(e, openButton.current)) openDetail();
   };
   const openForm = () => {
     if (id !== undefined) showDetailAlert(id, onSaved);
@@ -87,24 +103,43 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
         className={`${styles.frame} ${(model.repeat ?? 0) >= 2 ? styles.repeated : ''}`}
         data-testid="case-card"
       >
-        <InkWellDebounce className={styles.body} onTap={openDetail} data-testid="case-card-body">
+        {/*
+          The whole card opens the case for a finger. For a keyboard or a screen reader the name is the
+          button that does it, and its click reaches the same handler; the contact controls beside it keep
+          their taps to themselves. So no control sits inside another.
+        */}
+        <div
+          className={`${styles.body} ${opens ? styles.opens : ''}`}
+          onClick={opens ? onBodyTap : undefined}
+          data-testid="case-card-body"
+        >
           <div className={styles.nameRow}>
             {HelpImage.asset('assets/images/home_person.png', {
               width: dpCss(10),
               color: '#00A796',
               className: styles.person,
             })}
-            <KwText
-              text={model.username ?? 'wx'}
-              color="#000000"
-              fontSize={dpCss(15)}
-              fontFamily="Mont-Bold"
-              maxLines={1}
-            />
+            {opens ? (
+              <button
+                ref={openButton}
+                type="button"
+                className={styles.open}
+                aria-label={`Abrir caso de ${name}`}
+              >
+                {nameText}
+              </button>
+            ) : (
+              nameText
+            )}
           </div>
           <div className={styles.row}>
-            <Labelled label="Deuda: " value={model.remind_amount ?? ''} valueColor="#92C000" />
-            <Inner className={styles.end}>
+            <Labelled
+              label="Deuda: "
+              value={model.remind_amount ?? ''}
+              valueColor={AMOUNT}
+              labelColor={AMOUNT}
+            />
+            <div className={styles.end}>
               <InkWellDebounce
                 className={styles.copy}
                 onTap={() => decrypted(model, 1, true)}
@@ -121,7 +156,7 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
                 />
                 {HelpImage.asset('assets/images/mine_copy.png', { width: dpCss(14), height: dpCss(14) })}
               </InkWellDebounce>
-            </Inner>
+            </div>
           </div>
           <div className={styles.row}>
             <Labelled label="App:" value={model.app_name ?? ''} valueColor={VALUE} />
@@ -135,7 +170,7 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
           </div>
           {!finished && (
             <>
-              <Inner className={styles.contacts}>
+              <div className={styles.contacts}>
                 {CONTACTS.map((c) => (
                   <InkWellDebounce
                     key={c.label}
@@ -146,8 +181,8 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
                     {HelpImage.asset(c.icon, { width: dpCss(32), height: dpCss(32) })}
                   </InkWellDebounce>
                 ))}
-              </Inner>
-              <Inner className={styles.record}>
+              </div>
+              <div className={styles.record}>
                 <KwButton
                   title="Tipificaciones"
                   action={openForm}
@@ -157,10 +192,10 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
                   fontSize={dpCss(14)}
                   colors={['#00A796', '#7DE4DA']}
                 />
-              </Inner>
+              </div>
             </>
           )}
-        </InkWellDebounce>
+        </div>
         {_tagWidget()}
       </WhiteContainer>
     </div>

@@ -77,14 +77,16 @@ describe('the login screen', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('flips the masking with the eye picture', () => {
+  it.each([
+    [0, 'Mostrar contraseña', 'password'],
+    [1, 'Ocultar contraseña', 'text'],
+    [2, 'Mostrar contraseña', 'password'],
+    [3, 'Ocultar contraseña', 'text'],
+  ])('after %i taps the eye is named %j and the password field has the type %s', (taps, name, type) => {
     render(<LoginPage />);
-    const eye = screen.getByRole('button', { name: 'Mostrar contraseña' });
-    expect(password()).toHaveAttribute('type', 'password');
-    fireEvent.click(eye);
-    expect(password()).toHaveAttribute('type', 'text');
-    fireEvent.click(eye);
-    expect(password()).toHaveAttribute('type', 'password');
+    for (let i = 0; i < taps; i++) fireEvent.click(screen.getByRole('button', { name: / contraseña$/ }));
+    expect(screen.getByRole('button', { name: / contraseña$/ })).toHaveAccessibleName(name);
+    expect(password()).toHaveAttribute('type', type);
   });
 
   it.each([

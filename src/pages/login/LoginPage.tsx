@@ -84,7 +84,8 @@ export function LoginPage() {
   const eye = OnWidget.addInkWell(
     HelpImage.asset('assets/images/login_eye.png', { width: 15 }),
     () => setHidden((h) => !h),
-    { ariaLabel: 'Mostrar contraseña', className: styles.eye },
+    // Says what the next tap does.
+    { ariaLabel: hidden ? 'Mostrar contraseña' : 'Ocultar contraseña', className: styles.eye },
   );
 
   return (

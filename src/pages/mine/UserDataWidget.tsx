@@ -22,14 +22,15 @@ export function UserDataWidget({ model }: { model: UserInfoModel }) {
       <div className={styles.tab}>
         <span className={styles.tabText}>Mis rendimientos de hoy</span>
       </div>
-      <div className={styles.row}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it holds nothing to tap, so it takes the focus itself for a keyboard to scroll it */}
+      <section className={styles.row} aria-label="Mis rendimientos de hoy" tabIndex={0}>
         {userDataItems(model).map(({ label, value }) => (
           <div key={label} className={styles.item} data-testid="UserDataItem">
             <KwText text={label} color="#00A796" fontSize={13} fontFamily="Mont-SemiBold" maxLines={2} />
             <KwText text={value} color="#000000" fontSize={26} fontFamily="Mont-Bold" maxLines={1} />
           </div>
         ))}
-      </div>
+      </section>
     </section>
   );
 }

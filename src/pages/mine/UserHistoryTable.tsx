@@ -10,12 +10,13 @@ export function UserHistoryTable({ columns }: { columns: readonly (readonly stri
       {columns.length === 0 ? (
         <KwEmptyView />
       ) : (
-        <div className={styles.scroller}>
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: it holds nothing to tap, so it takes the focus itself for a keyboard to scroll it
+        <section className={styles.scroller} aria-label="Rendimientos por día" tabIndex={0}>
           {columns.map((list, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the five columns never move
             <UserListItemWidget key={i} index={i} list={list} />
           ))}
-        </div>
+        </section>
       )}
     </div>
   );

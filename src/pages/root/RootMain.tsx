@@ -26,6 +26,9 @@ export function RootMain() {
   );
 }
 
+// The shell draws its main content and its tab bar as landmarks of their own.
+RootMain.drawsLandmarks = true;
+
 /**
  * Starts loading the shell early, for instance while a login request is on its way, and its first
  * picture beside it instead of after the shell has been drawn.

@@ -33,7 +33,7 @@ export function RootShell() {
 
   return (
     <div className={styles.shell}>
-      <div className={styles.body}>
+      <main className={styles.body}>
         {pages.map((page, i) => (
           <div
             key={LABELS[i]}
@@ -45,7 +45,7 @@ export function RootShell() {
             {built[i] && page}
           </div>
         ))}
-      </div>
+      </main>
       <nav className={styles.bar} aria-label="Pestañas">
         <div className={styles.items} role="tablist">
           {LABELS.map((label, i) => {

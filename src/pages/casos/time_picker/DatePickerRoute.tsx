@@ -19,7 +19,10 @@ export class _DatePickerRoute implements PickerSheetRoute {
 
   /** Completes with the picked value on confirm, with undefined when the sheet closes any other way. */
   show(): Promise<DateTime | undefined> {
-    return HelpNavigator.showSheet<DateTime>(<_DatePickerComponent route={this} />);
+    return HelpNavigator.showSheet<DateTime>(
+      <_DatePickerComponent route={this} />,
+      'Seleccionar fecha y hora',
+    );
   }
 
   pop(result?: DateTime): void {

@@ -280,5 +280,5 @@ export function DetailAlert({ id, onSaved }: DetailAlertProps) {
 
 /** Opens the form for one case; onSaved runs after a record has been saved. */
 export function showDetailAlert(id: number | undefined, onSaved: () => void): void {
-  void HelpNavigator.showSheet(<DetailAlert id={id} onSaved={onSaved} />);
+  void HelpNavigator.showSheet(<DetailAlert id={id} onSaved={onSaved} />, 'Registro de contacto');
 }

@@ -71,10 +71,14 @@ function onTag(model: OrderListModel, tag: TagModel): void {
       if (model.id !== undefined) void HelpNavigator.to(<ContactListPage id={model.id} />);
       break;
     case TagKind.facePhoto:
-      void HelpNavigator.showDialog(<PicShowAlert url={model.living_pic ?? ''} />, true);
+      void HelpNavigator.showDialog(<PicShowAlert url={model.living_pic ?? ''} />, true, 'Foto de rostro');
       break;
     case TagKind.idPhoto:
-      void HelpNavigator.showDialog(<PicShowAlert url={model.ocr_pic ?? ''} />, true);
+      void HelpNavigator.showDialog(
+        <PicShowAlert url={model.ocr_pic ?? ''} />,
+        true,
+        'Foto de la cédula de identidad',
+      );
       break;
     case TagKind.location:
       void KwClipboard.setText(model.lng_lat ?? '').then(
@@ -162,7 +166,9 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
             </InkWellDebounce>
             <KwButton
               title="Ver"
-              action={() => void HelpNavigator.showSheet(<InfoDataAlert model={model} isLoan={false} />)}
+              action={() =>
+                void HelpNavigator.showSheet(<InfoDataAlert model={model} isLoan={false} />, 'Página de pago')
+              }
               height={26}
               width={52}
               fontSize={13}

@@ -42,7 +42,7 @@ export function DetailPage({ id }: { id: number }) {
 
   const openLoanLink = () => {
     // The web view needs the case; until it is held the button does nothing.
-    if (model) void HelpNavigator.showSheet(<InfoDataAlert model={model} isLoan />);
+    if (model) void HelpNavigator.showSheet(<InfoDataAlert model={model} isLoan />, 'Página del préstamo');
   };
 
   return (
