@@ -122,9 +122,9 @@ function tooManyAttempts(lockedForMs: number): string {
   return minutes === 1 ? `${base} 1 minuto.` : `${base} ${minutes} minutos.`;
 }
 
-/** No page of this server may be framed by another site, and no reply leaks its address onward. */
 const SAFE_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' } as const;
 
+/** No page of this server may be framed by another site, and no reply passes its address on. */
 function protect(reply: FastifyReply): void {
   reply.headers(SAFE_HEADERS);
   const policy = reply.getHeader('content-security-policy');
