@@ -3,6 +3,7 @@
 // this process (or npm start) by its id ends the server and frees the port.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 const skipBuild = process.argv.slice(2).includes('--no-build');
 
@@ -21,7 +22,10 @@ const watch = setInterval(() => {
 watch.unref();
 
 function build() {
-  const vite = createRequire(import.meta.url).resolve('vite/bin/vite.js');
+  // Vite's own script run by this node, not through npx: a signal forwarded to it reaches the build.
+  const require = createRequire(import.meta.url);
+  const pkg = require.resolve('vite/package.json');
+  const vite = join(dirname(pkg), require(pkg).bin.vite);
   const child = spawn(process.execPath, [vite, 'build'], { stdio: 'inherit' });
   const forward = (signal) => child.kill(signal);
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, forward);
