@@ -3,11 +3,25 @@ import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { localDay, toSeconds } from './clock';
 import { type AgentRow, createQueries, type HistoryRow, openDatabase, type Queries } from './db';
 import { installFaults } from './faults';
 import { type Fields, intField, isPromiseText, MAX_ID, Refusal, readFields, stringField } from './fields';
+import {
+  FOLLOW_UP_LOG_LIMIT,
+  LOGIN_PRUNE_BATCH,
+  LOGIN_RULE,
+  REPEATED_SAVE_SECONDS,
+  SAVES_PER_MINUTE,
+  SESSION_SECONDS,
+  SESSIONS_PER_AGENT,
+} from './limits';
 import { casePage, downloadPage, type PageKind, type PhotoKind, photo } from './media';
 import {
   caseJson,
@@ -61,9 +75,9 @@ declare module 'fastify' {
 }
 
 const ROOT = resolve(import.meta.dirname, '..');
-const SESSION_SECONDS = 30 * 86_400;
-const MAX_FAILED_LOGINS = 10;
-const FAILED_LOGIN_WINDOW_MS = 10 * 60_000;
+// The result for which the contact form asks the promised time.
+const PROMISE_RESULT = 1;
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://127.0.0.1:5173',
@@ -98,6 +112,32 @@ const ok = (data: Json) => envelope(0, 'ok', data, 'success');
 const refused = (code: number, message: string) => envelope(code, message, null, 'error');
 const NOT_LOGGED_IN = refused(401, 'Sesión no válida. Inicie sesión de nuevo.');
 const NO_CASE = 'El caso no existe o no está asignado a usted.';
+const BAD_REQUEST = 'Solicitud no válida.';
+
+function tooManyAttempts(lockedForMs: number): string {
+  const base = 'Demasiados intentos fallidos. Intente de nuevo en';
+  // Attempts of the same burst arrive before the failure that sets the lock: no time is known yet.
+  if (lockedForMs <= 0) return `${base} unos minutos.`;
+  const minutes = Math.ceil(lockedForMs / 60_000);
+  return minutes === 1 ? `${base} 1 minuto.` : `${base} ${minutes} minutos.`;
+}
+
+const SAFE_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' } as const;
+
+/** No page of this server may be framed by another site, and no reply passes its address on. */
+function protect(reply: FastifyReply): void {
+  reply.headers(SAFE_HEADERS);
+  const policy = reply.getHeader('content-security-policy');
+  // The case pages name the app's own origins: its web view frames them.
+  if (typeof policy === 'string' && policy.includes('frame-ancestors')) return;
+  reply.header(
+    'content-security-policy',
+    typeof policy === 'string' && policy !== ''
+      ? `${policy}; frame-ancestors 'none'`
+      : "frame-ancestors 'none'",
+  );
+  reply.header('x-frame-options', 'DENY');
+}
 
 interface Ctx {
   fields: Fields;
@@ -110,19 +150,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const appVersion = options.appVersion ?? packageVersion();
   const db = openDatabase(options.dbPath);
   const q = createQueries(db);
-  const seeded = q.getMeta('seeded_at') === undefined;
-  if (seeded) {
-    seedDatabase(q, {
-      now: now(),
-      password: options.password ?? demoPassword(),
-      benchCases: options.benchCases ?? 0,
-    });
-  }
+  const seeded = seedDatabase(q, {
+    now: now(),
+    password: options.password ?? demoPassword(),
+    benchCases: options.benchCases ?? 0,
+  });
   q.deleteExpiredSessions(toSeconds(now()));
+  q.pruneLoginThrottle(now(), Number.MAX_SAFE_INTEGER);
   let origin = options.publicOrigin ?? 'http://127.0.0.1:8787';
   const links = new Links(() => origin, q.getMeta('signing_key') ?? '');
+  const corsOrigins = [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)];
+  const casePagePolicy = `${PAGE_POLICY}; frame-ancestors 'self' ${corsOrigins.join(' ')}`;
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    // An address that does not decode: the framework's own reply would name it and echo the address.
+    // Answered on the raw response: the request never reached a route, so no hook runs for it.
+    frameworkErrors: (_error, request, reply) => {
+      const api = request.url.startsWith('/v1/');
+      const body = api ? JSON.stringify(refused(400, BAD_REQUEST)) : BAD_REQUEST;
+      reply.raw.writeHead(400, {
+        ...SAFE_HEADERS,
+        'content-security-policy': "frame-ancestors 'none'",
+        'x-frame-options': 'DENY',
+        ...(api ? { 'cache-control': 'no-store' } : {}),
+        'content-type': api ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+      });
+      reply.raw.end(body);
+    },
+  });
   app.decorate('kwDemo', {
     queries: q,
     seeded,
@@ -136,14 +194,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(formbody);
   await app.register(cors, {
-    origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
+    origin: corsOrigins,
     methods: ['POST'],
     allowedHeaders: ALLOWED_HEADERS,
   });
   if (options.faults) installFaults(app);
 
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
+    protect(reply);
     if (request.url.startsWith('/v1/')) reply.header('cache-control', 'no-store');
     return payload;
   });
@@ -161,7 +219,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           ? 'Tipo de contenido no admitido.'
           : status === 500
             ? 'Error interno del servidor.'
-            : 'Solicitud no válida.';
+            : BAD_REQUEST;
     return reply.code(status).send(refused(status, message));
   });
 
@@ -208,8 +266,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
-  const failedLogins = new Map<string, { count: number; since: number }>();
-
   app.post('/v1/login', async (request) => {
     let fields: Fields;
     let account: string;
@@ -223,27 +279,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       throw e;
     }
     if (account === '' || password === '') return refused(1, 'Ingrese su cuenta y su contraseña.');
-    const nowMs = now();
-    const failed = failedLogins.get(account);
-    if (failed && nowMs - failed.since < FAILED_LOGIN_WINDOW_MS && failed.count >= MAX_FAILED_LOGINS) {
-      return refused(1, 'Demasiados intentos fallidos. Intente de nuevo en unos minutos.');
+    const startMs = now();
+    q.pruneLoginThrottle(startMs, LOGIN_PRUNE_BATCH);
+    // Counted before the password is checked, so a burst gets no more checks than the rule allows.
+    // Unknown names are counted too: a lock must not tell which accounts exist.
+    const attempt = q.reserveLoginAttempt(account, startMs, LOGIN_RULE);
+    if (attempt.locked_until > startMs || attempt.attempts > LOGIN_RULE.maxFailures) {
+      return refused(1, tooManyAttempts(attempt.locked_until - startMs));
     }
     const agent = q.agentByAccount(account);
     const valid = await verifyPassword(password, agent?.password_hash);
+    const nowMs = now();
     if (!agent || !valid) {
-      // Guessed account names must not grow the map without end.
-      if (failedLogins.size > 10_000) failedLogins.clear();
-      const fresh = !failed || nowMs - failed.since >= FAILED_LOGIN_WINDOW_MS;
-      failedLogins.set(account, {
-        count: fresh ? 1 : (failed?.count ?? 0) + 1,
-        since: fresh ? nowMs : (failed?.since ?? nowMs),
-      });
+      q.recordLoginFailure(account, nowMs, LOGIN_RULE);
       return refused(1, 'Cuenta o contraseña incorrecta.');
     }
-    failedLogins.delete(account);
+    q.clearLoginFailures(account, nowMs);
     const token = newToken();
     const nowSec = toSeconds(nowMs);
-    q.insertSession(hashToken(token), agent.id, nowSec, nowSec + SESSION_SECONDS);
+    q.startSession(hashToken(token), agent.id, nowSec, nowSec + SESSION_SECONDS, SESSIONS_PER_AGENT);
     return ok(loginJson(agent, token));
   });
 
@@ -268,7 +322,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   post('order_detail', (ctx) => caseJson(ownedCase(ctx), links));
 
-  post('order_coll_log', (ctx) => q.contactRecords(ownedCase(ctx).id).map(contactRecordJson));
+  post('order_coll_log', (ctx) =>
+    q.contactRecords(ownedCase(ctx).id, FOLLOW_UP_LOG_LIMIT).map(contactRecordJson),
+  );
 
   post('order_coll_save', (ctx) => {
     const { fields, agent, nowMs } = ctx;
@@ -279,14 +335,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (collReplay !== 0 && !q.optionExists('reply_ret', collReplay))
       throw new Refusal('Resultado no válido.');
     const remark = stringField(fields, 'remark', 500);
+    if (remark.includes('\u0000')) throw new Refusal('La observación contiene un carácter no válido.');
     const extendField = stringField(fields, 'extend_field', 64);
     if (extendField !== '' && !isPromiseText(extendField))
       throw new Refusal('Fecha de compromiso no válida.');
-    q.saveContactRecord(
+    if (contactRet === 1 && collReplay === PROMISE_RESULT && extendField === '')
+      throw new Refusal('Falta el tiempo de compromiso.');
+    const nowSec = toSeconds(nowMs);
+    const outcome = q.saveContactRecord(
       {
         case_id: row.id,
         agent_id: agent.id,
-        add_time: toSeconds(nowMs),
+        add_time: nowSec,
         contact_way: contactWay,
         contact_ret: contactRet,
         coll_replay: collReplay,
@@ -297,7 +357,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         app_id: row.app_name ?? '',
       },
       today(agent, nowMs),
+      // The app cannot tell whether a save whose reply was lost was stored, so the agent sends it again.
+      {
+        repeatSinceSec: nowSec - REPEATED_SAVE_SECONDS,
+        rateSinceSec: nowSec - 60,
+        maxInRate: SAVES_PER_MINUTE,
+      },
     );
+    if (outcome === 'limited') {
+      throw new Refusal('Demasiados registros en poco tiempo. Espere un minuto e intente de nuevo.');
+    }
     return true;
   });
 
@@ -357,7 +426,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const q0 = request.url.indexOf('?');
       return reply
         .type('text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('content-security-policy', casePagePolicy)
         .send(casePage(kind as PageKind, Number(id), q0 === -1 ? '' : request.url.slice(q0)));
     },
   );
@@ -365,7 +434,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get('/descarga', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('content-security-policy', PAGE_POLICY)
       .send(downloadPage(appVersion)),
   );
 

@@ -21,6 +21,17 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_by_agent ON sessions(agent_id, created_at);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions(expires_at);
+CREATE TABLE IF NOT EXISTS login_throttle (
+  account TEXT PRIMARY KEY,
+  attempts INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  locks INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_throttle_by_expiry ON login_throttle(expires_at);
 CREATE TABLE IF NOT EXISTS cases (
   id INTEGER PRIMARY KEY,
   agent_id INTEGER NOT NULL REFERENCES agents(id),
@@ -97,6 +108,7 @@ CREATE TABLE IF NOT EXISTS contact_records (
   app_id TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS contact_records_by_case ON contact_records(case_id, add_time);
+CREATE INDEX IF NOT EXISTS contact_records_by_agent ON contact_records(agent_id, add_time);
 CREATE TABLE IF NOT EXISTS daily_history (
   agent_id INTEGER NOT NULL REFERENCES agents(id),
   day TEXT NOT NULL,
@@ -251,6 +263,31 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
+export interface LoginRule {
+  maxFailures: number;
+  windowMs: number;
+  firstLockMs: number;
+  maxLockMs: number;
+  /** How long the number of locks in a row is remembered after the last lock ends. */
+  memoryMs: number;
+}
+
+export interface LoginAttempt {
+  /** Attempts in the current window, this one included. */
+  attempts: number;
+  locked_until: number;
+}
+
+export interface SaveRule {
+  /** A save equal to one stored at or after this second is the same save sent again. */
+  repeatSinceSec: number;
+  /** Saves stored after this second count toward the agent's rate. */
+  rateSinceSec: number;
+  maxInRate: number;
+}
+
+export type SaveOutcome = 'stored' | 'repeated' | 'limited';
+
 export interface CaseFilter {
   agentId: number;
   status: number;
@@ -277,6 +314,53 @@ export function createQueries(db: Db) {
     'INSERT INTO sessions (token_hash, agent_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
   const deleteExpiredSessions = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
+  const trimSessions = db.prepare<[{ agent: number; keep: number }]>(
+    `DELETE FROM sessions WHERE agent_id = @agent AND rowid NOT IN (
+       SELECT rowid FROM sessions WHERE agent_id = @agent ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+  );
+  const countSessions = db.prepare<[number], { n: number }>(
+    'SELECT count(*) AS n FROM sessions WHERE agent_id = ?',
+  );
+  // One statement counts the attempt and answers with the count, so that a burst sent at once counts
+  // as many attempts as it holds. A row past its expiry that was not pruned yet counts as no row.
+  const reserveLoginAttempt = db.prepare<[{ account: string; now: number; window: number }], LoginAttempt>(
+    `INSERT INTO login_throttle (account, attempts, window_start, locks, locked_until, expires_at)
+     VALUES (@account, 1, @now, 0, 0, @now + @window)
+     ON CONFLICT(account) DO UPDATE SET
+       attempts = CASE
+         WHEN expires_at <= @now THEN 1
+         WHEN locked_until > @now THEN attempts
+         WHEN window_start + @window <= @now THEN 1
+         ELSE attempts + 1 END,
+       window_start = CASE
+         WHEN expires_at <= @now THEN @now
+         WHEN locked_until > @now THEN window_start
+         WHEN window_start + @window <= @now THEN @now
+         ELSE window_start END,
+       locks = CASE WHEN expires_at <= @now THEN 0 ELSE locks END,
+       locked_until = CASE WHEN expires_at <= @now THEN 0 ELSE locked_until END,
+       expires_at = CASE WHEN expires_at <= @now THEN @now + @window ELSE max(expires_at, @now + @window) END
+     RETURNING attempts, locked_until`,
+  );
+  const lockLogin = db.prepare<
+    [{ account: string; now: number; max: number; first: number; cap: number; memory: number }]
+  >(
+    `UPDATE login_throttle SET
+       locked_until = @now + min(@first << min(locks, 30), @cap),
+       expires_at = max(expires_at, @now + min(@first << min(locks, 30), @cap) + @memory),
+       locks = locks + 1,
+       attempts = 0,
+       window_start = @now
+     WHERE account = @account AND attempts >= @max AND locked_until <= @now`,
+  );
+  const clearLogin = db.prepare<[string, number]>(
+    'DELETE FROM login_throttle WHERE account = ? AND locked_until <= ?',
+  );
+  const pruneLogins = db.prepare<[number, number]>(
+    `DELETE FROM login_throttle WHERE account IN (
+       SELECT account FROM login_throttle WHERE expires_at <= ? LIMIT ?)`,
+  );
+  const countLogins = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM login_throttle');
   const listCases = db.prepare<[CaseFilter], CaseRow>(
     `SELECT * FROM cases
      WHERE agent_id = @agentId AND status = @status
@@ -320,8 +404,18 @@ export function createQueries(db: Db) {
   const insertOption = db.prepare<[OptionRow]>(
     'INSERT INTO option_lists (list, position, value, label) VALUES (@list, @position, @value, @label)',
   );
-  const contactRecords = db.prepare<[number], ContactRecordRow>(
-    'SELECT * FROM contact_records WHERE case_id = ? ORDER BY add_time DESC, id DESC',
+  const contactRecords = db.prepare<[number, number], ContactRecordRow>(
+    'SELECT * FROM contact_records WHERE case_id = ? ORDER BY add_time DESC, id DESC LIMIT ?',
+  );
+  const sameRecord = db.prepare<[Omit<ContactRecordRow, 'id'> & { since: number }], { id: number }>(
+    `SELECT id FROM contact_records
+     WHERE case_id = @case_id AND add_time >= @since AND agent_id = @agent_id
+       AND contact_way = @contact_way AND contact_ret = @contact_ret AND coll_replay = @coll_replay
+       AND remark = @remark AND extend_field = @extend_field
+     LIMIT 1`,
+  );
+  const countRecentRecords = db.prepare<[number, number], { n: number }>(
+    'SELECT count(*) AS n FROM contact_records WHERE agent_id = ? AND add_time > ?',
   );
   const insertContactRecord = db.prepare<[Omit<ContactRecordRow, 'id'>]>(
     `INSERT INTO contact_records
@@ -346,14 +440,40 @@ export function createQueries(db: Db) {
      ON CONFLICT(agent_id, day) DO UPDATE SET coll_cnt = coll_cnt + 1`,
   );
 
-  const saveContactRecord = db.transaction((record: Omit<ContactRecordRow, 'id'>, day: HistoryRow) => {
-    insertContactRecord.run(record);
-    raiseCaseCollCnt.run(record.case_id);
-    raiseHistoryCollCnt.run(day);
-  });
+  const saveContactRecord = db.transaction(
+    (record: Omit<ContactRecordRow, 'id'>, day: HistoryRow, rule: SaveRule): SaveOutcome => {
+      if (sameRecord.get({ ...record, since: rule.repeatSinceSec })) return 'repeated';
+      if ((countRecentRecords.get(record.agent_id, rule.rateSinceSec)?.n ?? 0) >= rule.maxInRate) {
+        return 'limited';
+      }
+      insertContactRecord.run(record);
+      raiseCaseCollCnt.run(record.case_id);
+      raiseHistoryCollCnt.run(day);
+      return 'stored';
+    },
+  );
+
+  const startSession = db.transaction(
+    (tokenHash: string, agentId: number, nowSec: number, expiresSec: number, keep: number) => {
+      insertSession.run(tokenHash, agentId, nowSec, expiresSec);
+      trimSessions.run({ agent: agentId, keep });
+      deleteExpiredSessions.run(nowSec);
+    },
+  );
 
   return {
-    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    // Immediate: a second server on the same file waits for the write lock instead of failing halfway.
+    transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),
+    /** Runs fn with a longer wait for a write lock held by another server (the first seeding). */
+    withBusyTimeout: <T>(ms: number, fn: () => T): T => {
+      const before = db.pragma('busy_timeout', { simple: true });
+      db.pragma(`busy_timeout = ${Math.floor(ms)}`);
+      try {
+        return fn();
+      } finally {
+        db.pragma(`busy_timeout = ${Number(before)}`);
+      }
+    },
     getMeta: (key: string) => getMeta.get(key)?.value,
     setMeta: (key: string, value: string) => void setMeta.run(key, value),
     agentByAccount: (account: string) => agentByAccount.get(account),
@@ -362,6 +482,29 @@ export function createQueries(db: Db) {
     insertSession: (tokenHash: string, agentId: number, nowSec: number, expiresSec: number) =>
       void insertSession.run(tokenHash, agentId, nowSec, expiresSec),
     deleteExpiredSessions: (nowSec: number) => void deleteExpiredSessions.run(nowSec),
+    /** Adds a session, keeps only the agent's newest `keep` and drops every expired one. */
+    startSession: (tokenHash: string, agentId: number, nowSec: number, expiresSec: number, keep: number) =>
+      void startSession.immediate(tokenHash, agentId, nowSec, expiresSec, keep),
+    countSessions: (agentId: number) => countSessions.get(agentId)?.n ?? 0,
+    reserveLoginAttempt: (account: string, nowMs: number, rule: LoginRule): LoginAttempt => {
+      const row = reserveLoginAttempt.get({ account, now: nowMs, window: rule.windowMs });
+      if (!row) throw new Error('login_throttle: the upsert returned no row');
+      return row;
+    },
+    /** After a wrong password: locks the account when its window holds the maximum of attempts. */
+    recordLoginFailure: (account: string, nowMs: number, rule: LoginRule) =>
+      void lockLogin.run({
+        account,
+        now: nowMs,
+        max: rule.maxFailures,
+        first: rule.firstLockMs,
+        cap: rule.maxLockMs,
+        memory: rule.memoryMs,
+      }),
+    /** After a right password: forgets the attempts, unless a lock set meanwhile is running. */
+    clearLoginFailures: (account: string, nowMs: number) => void clearLogin.run(account, nowMs),
+    pruneLoginThrottle: (nowMs: number, limit: number) => pruneLogins.run(nowMs, limit).changes,
+    countLoginThrottle: () => countLogins.get()?.n ?? 0,
     listCases: (filter: CaseFilter) => listCases.all(filter),
     ownedCase: (id: number, agentId: number) => ownedCase.get(id, agentId),
     countCases: (agentId: number) => countCases.get(agentId)?.n ?? 0,
@@ -375,14 +518,18 @@ export function createQueries(db: Db) {
     optionList: (list: OptionListName) => optionList.all(list),
     optionExists: (list: OptionListName, value: number) => (optionExists.get(list, value)?.n ?? 0) > 0,
     insertOption: (row: OptionRow) => void insertOption.run(row),
-    contactRecords: (caseId: number) => contactRecords.all(caseId),
+    /** The case's newest records, newest first. */
+    contactRecords: (caseId: number, limit: number) => contactRecords.all(caseId, limit),
     insertContactRecord: (row: Omit<ContactRecordRow, 'id'>) => void insertContactRecord.run(row),
     history: (agentId: number) => history.all(agentId),
     historyOfDay: (agentId: number, day: string) => historyOfDay.get(agentId, day),
     insertHistory: (row: HistoryRow) => void insertHistory.run(row),
-    /** Stores one contact record and raises the case's and the day's counts, all or nothing. */
-    saveContactRecord: (record: Omit<ContactRecordRow, 'id'>, day: HistoryRow) =>
-      void saveContactRecord(record, day),
+    /**
+     * Stores one contact record and raises the case's and the day's counts, all or nothing; stores
+     * nothing when the same record was stored moments ago or the agent is over the rate.
+     */
+    saveContactRecord: (record: Omit<ContactRecordRow, 'id'>, day: HistoryRow, rule: SaveRule) =>
+      saveContactRecord.immediate(record, day, rule),
   };
 }
 

@@ -1,9 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { listenDemo } from './app';
+import { DEFAULT_CORS_ORIGINS, listenDemo } from './app';
 import { type CaseStatus, DEFAULT_DEMO_PASSWORD, seedFacts } from './seedFacts';
 import { form, freshServer } from './testServer';
 
@@ -11,6 +11,9 @@ let app: FastifyInstance;
 let base: string;
 let token: string;
 let dir: string;
+const SHELL =
+  '<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src \'self\'">' +
+  '<title>KW</title><div id="root"></div>';
 
 async function post(path: string, body: string, headers: Record<string, string> = {}) {
   const res = await fetch(new URL(path, base), {
@@ -23,7 +26,9 @@ async function post(path: string, body: string, headers: Record<string, string> 
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'kw-http-'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>KW</title><div id="root"></div>');
+  writeFileSync(join(dir, 'index.html'), SHELL);
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log(1);');
   app = await freshServer({ dbPath: join(dir, 'demo.sqlite'), staticDir: dir });
   base = await listenDemo(app, 0);
   const login = await post(
@@ -179,5 +184,101 @@ describe('over real HTTP', () => {
       headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
     });
     expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  const NO_FRAMING = {
+    'content-security-policy': "frame-ancestors 'none'",
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+  };
+
+  it.each([
+    ['the app shell', 'GET', '/', ''],
+    ['a built file', 'GET', '/assets/index-abc.js', ''],
+    ['an API reply', 'POST', '/v1/history', ''],
+    ['an API refusal', 'POST', '/v1/borrar_todo', ''],
+    ['an unknown page', 'GET', '/nada', ''],
+    ['a refused body', 'POST', '/v1/history', '{"id":'],
+    ['an address that does not decode', 'GET', '/%ZZ', ''],
+    ['an API address that does not decode', 'POST', '/v1/%ZZ', ''],
+  ])(
+    'answers %s so that no other site can frame it or read its address',
+    async (_name, method, path, body) => {
+      const res = await fetch(base.slice(0, -1) + path, {
+        method,
+        headers: {
+          authorization: token,
+          'content-type': body.startsWith('{') ? 'application/json' : 'application/x-www-form-urlencoded',
+        },
+        ...(method === 'POST' ? { body } : {}),
+      });
+      for (const [name, value] of Object.entries(NO_FRAMING)) expect(res.headers.get(name)).toBe(value);
+    },
+  );
+
+  it("keeps the shell's own policy in the page and frames the photos, pages and preflights the same way", async () => {
+    const shell = await fetch(base);
+    expect(await shell.text()).toBe(SHELL);
+    const res = await post('/v1/order_detail', form({ id: seedFacts.cases.full }), { authorization: token });
+    const detail = (JSON.parse(res.text) as { data: { living_pic: string } }).data;
+    const preflight = await fetch(new URL('/v1/order_list', base), {
+      method: 'OPTIONS',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'POST' },
+    });
+    for (const reply of [await fetch(detail.living_pic), preflight]) {
+      expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+    }
+    const download = await fetch(new URL('/descarga', base));
+    expect(download.headers.get('content-security-policy')).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+    );
+    expect(download.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it("lets only the app's own origins frame a case page, which its web view shows", async () => {
+    const res = await post('/v1/order_detail', form({ id: seedFacts.cases.linkWithQuery }), {
+      authorization: token,
+    });
+    const detail = (JSON.parse(res.text) as { data: { loan_url: string } }).data;
+    const page = await fetch(`${detail.loan_url}?sn=1&isApp=1`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-security-policy')).toBe(
+      `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self' ${DEFAULT_CORS_ORIGINS.join(' ')}`,
+    );
+    expect(page.headers.get('x-frame-options')).toBeNull();
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it.each([
+    ['GET', '/%ZZ'],
+    ['GET', '/media/%ZZ/rostro/101.png'],
+    ['POST', '/%E0%A4%A'],
+  ])('answers %s %s with a plain 400 that names nothing', async (method, path) => {
+    const res = await fetch(base.slice(0, -1) + path, { method });
+    expect(res.status).toBe(400);
+    expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(await res.text()).toBe('Solicitud no válida.');
+  });
+
+  it.each([
+    ['POST', '/v1/%ZZ'],
+    ['POST', '/v1/order_list%'],
+    ['GET', '/v1/%C0%AF'],
+  ])('answers %s %s with a refusal envelope that names nothing', async (method, path) => {
+    const res = await fetch(base.slice(0, -1) + path, {
+      method,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: token },
+      ...(method === 'POST' ? { body: 'status=0&mobile=&page=1' } : {}),
+    });
+    expect(res.status).toBe(400);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(await res.json()).toEqual({
+      code: 400,
+      message: 'Solicitud no válida.',
+      data: null,
+      type: 'error',
+    });
   });
 });

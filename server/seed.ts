@@ -1,5 +1,5 @@
 import { daysBefore, localDay, toSeconds } from './clock';
-import type { CaseRow, ContactPersonRow, ContactRecordRow, Queries } from './db';
+import type { AgentRow, CaseRow, ContactPersonRow, ContactRecordRow, Queries } from './db';
 import { hashPassword, newSigningKey } from './secrets';
 import {
   AGENTS,
@@ -23,6 +23,8 @@ export interface SeedOptions {
 }
 
 const SEED = 20260314;
+// A benchmark portfolio takes a while to write; a server started beside the seeder waits for it.
+const SEED_LOCK_WAIT_MS = 120_000;
 const DAY = 86_400;
 
 /** mulberry32: small, fast and the same on every machine. */
@@ -453,8 +455,14 @@ function seedHistory(q: Queries, rng: Rng, agentId: number, now: number): void {
   }
 }
 
-/** Fills an empty database with the demo portfolio. The same every time, except for the times. */
-export function seedDatabase(q: Queries, options: SeedOptions): void {
+/**
+ * Fills an empty database with the demo portfolio, the same every time except for the times. Returns
+ * false when the database holds it already, also when another server seeded the file meanwhile.
+ */
+export function seedDatabase(q: Queries, options: SeedOptions): boolean {
+  if (q.getMeta('seeded_at') !== undefined) return false;
+  // Hashed before the write lock is taken: a second server starting at once waits for less.
+  const agents = AGENTS.map((agent) => ({ ...agent, password_hash: hashPassword(options.password) }));
   const rng = prng(SEED);
   const nowSec = toSeconds(options.now);
   const reserved = [
@@ -465,59 +473,72 @@ export function seedDatabase(q: Queries, options: SeedOptions): void {
     '5545678901',
   ];
   const nextNumber = numberSource(rng, reserved);
-  q.transaction(() => {
-    q.setMeta('seeded_at', String(nowSec));
-    q.setMeta('signing_key', newSigningKey());
-    for (const agent of AGENTS) {
-      q.insertAgent({ ...agent, password_hash: hashPassword(options.password) });
-    }
-    seedOptions(q);
-    seedTemplates(q);
+  return q.withBusyTimeout(SEED_LOCK_WAIT_MS, () =>
+    q.transaction(() => {
+      if (q.getMeta('seeded_at') !== undefined) return false;
+      seedAll(q, rng, options, agents, nowSec, nextNumber);
+      return true;
+    }),
+  );
+}
 
-    const plans: { agentId: number; entries: readonly { id: number; status: CaseStatus }[] }[] = [
-      { agentId: AGENTS[0].id, entries: CASE_PLAN.agente01 },
-      { agentId: AGENTS[1].id, entries: CASE_PLAN.agente02 },
-      {
-        agentId: AGENTS[0].id,
-        entries: Array.from({ length: options.benchCases * 2 }, (_, i) => ({
-          id: BENCH_FIRST_CASE_ID + i,
-          status: (i % 2 === 0 ? 0 : 3) as CaseStatus,
-        })),
-      },
-    ];
-    for (const { agentId, entries } of plans) {
-      for (const { id, status } of entries) {
-        const built = buildCase(rng, nextNumber, id, agentId, status, nowSec);
-        shapeNotable(built);
-        const { row } = built;
-        row.coll_cnt = row.sparse ? null : built.records;
-        q.insertCase(row);
-        built.contacts.forEach((c, position) => {
-          q.insertContactPerson({ ...c, case_id: id, position });
-        });
-        for (let i = 0; i < built.records; i++) {
-          const when = nowSec - rng.int(1, 6) * DAY - i * DAY - rng.int(0, 36_000);
-          const record = contactRecord(rng, row, when);
-          // The fullest case shows every kind of entry: a promise with its time and a result left unset.
-          if (row.id === seedFacts.cases.full) {
-            Object.assign(
-              record,
-              [
-                {
-                  contact_way: 1,
-                  contact_ret: 1,
-                  coll_replay: 1,
-                  extend_field: promiseText((when + DAY) * 1000),
-                },
-                { contact_way: 4, contact_ret: 2, coll_replay: 0, extend_field: '' },
-                { contact_way: 3, contact_ret: 1, coll_replay: 5, extend_field: '' },
-              ][i],
-            );
-          }
-          q.insertContactRecord(record);
+function seedAll(
+  q: Queries,
+  rng: Rng,
+  options: SeedOptions,
+  agents: readonly AgentRow[],
+  nowSec: number,
+  nextNumber: ReturnType<typeof numberSource>,
+): void {
+  q.setMeta('seeded_at', String(nowSec));
+  q.setMeta('signing_key', newSigningKey());
+  for (const agent of agents) q.insertAgent(agent);
+  seedOptions(q);
+  seedTemplates(q);
+
+  const plans: { agentId: number; entries: readonly { id: number; status: CaseStatus }[] }[] = [
+    { agentId: AGENTS[0].id, entries: CASE_PLAN.agente01 },
+    { agentId: AGENTS[1].id, entries: CASE_PLAN.agente02 },
+    {
+      agentId: AGENTS[0].id,
+      entries: Array.from({ length: options.benchCases * 2 }, (_, i) => ({
+        id: BENCH_FIRST_CASE_ID + i,
+        status: (i % 2 === 0 ? 0 : 3) as CaseStatus,
+      })),
+    },
+  ];
+  for (const { agentId, entries } of plans) {
+    for (const { id, status } of entries) {
+      const built = buildCase(rng, nextNumber, id, agentId, status, nowSec);
+      shapeNotable(built);
+      const { row } = built;
+      row.coll_cnt = row.sparse ? null : built.records;
+      q.insertCase(row);
+      built.contacts.forEach((c, position) => {
+        q.insertContactPerson({ ...c, case_id: id, position });
+      });
+      for (let i = 0; i < built.records; i++) {
+        const when = nowSec - rng.int(1, 6) * DAY - i * DAY - rng.int(0, 36_000);
+        const record = contactRecord(rng, row, when);
+        // The fullest case shows every kind of entry: a promise with its time and a result left unset.
+        if (row.id === seedFacts.cases.full) {
+          Object.assign(
+            record,
+            [
+              {
+                contact_way: 1,
+                contact_ret: 1,
+                coll_replay: 1,
+                extend_field: promiseText((when + DAY) * 1000),
+              },
+              { contact_way: 4, contact_ret: 2, coll_replay: 0, extend_field: '' },
+              { contact_way: 3, contact_ret: 1, coll_replay: 5, extend_field: '' },
+            ][i],
+          );
         }
+        q.insertContactRecord(record);
       }
     }
-    for (const agent of AGENTS) seedHistory(q, rng, agent.id, options.now);
-  });
+  }
+  for (const agent of AGENTS) seedHistory(q, rng, agent.id, options.now);
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, listenDemo, type ServerOptions } from './app';
 import { DEFAULT_DEMO_PASSWORD, seedFacts } from './seedFacts';
 
 // Shared by the server tests: a freshly seeded in-memory back end and small helpers to talk to it.
@@ -75,4 +75,45 @@ export async function dataList(
   const d = await data(app, path, fields, token);
   if (!Array.isArray(d)) throw new Error(`${path}: data is not a list`);
   return d as Record<string, unknown>[];
+}
+
+/** A back end listening on 127.0.0.1, with helpers that talk to it over real HTTP. */
+export interface LiveServer {
+  app: FastifyInstance;
+  base: string;
+  call(path: string, fields?: Record<string, string | number>, token?: string): Promise<Envelope>;
+  /** The token of a login with the seeded password, or a failed test. */
+  login(account?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function liveServer(options: Partial<ServerOptions> = {}): Promise<LiveServer> {
+  const app = await freshServer(options);
+  const base = await listenDemo(app, 0);
+  async function call(path: string, fields: Record<string, string | number> = {}, token?: string) {
+    const res = await fetch(new URL(path, base), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(token === undefined ? {} : { authorization: token }),
+      },
+      body: form(fields),
+    });
+    const text = await res.text();
+    if (res.status !== 200) throw new Error(`${path}: HTTP ${res.status} ${text}`);
+    return JSON.parse(text) as Envelope;
+  }
+  return {
+    app,
+    base,
+    call,
+    async login(account = seedFacts.account) {
+      const env = await call('/v1/login', { account, password: DEFAULT_DEMO_PASSWORD });
+      const data = env.data as { token?: unknown } | null;
+      if (env.code !== 0 || typeof data?.token !== 'string')
+        throw new Error(`login failed: ${JSON.stringify(env)}`);
+      return data.token;
+    },
+    close: () => app.close(),
+  };
 }
