@@ -51,6 +51,7 @@ it.each([
   ['node scripts/start.mjs', 'SIGTERM', process.execPath, ['scripts/start.mjs', '--no-build']],
   ['node scripts/start.mjs', 'SIGINT', process.execPath, ['scripts/start.mjs', '--no-build']],
   ['npm start', 'SIGTERM', 'npm', ['start', '--', '--no-build']],
+  ['npm start', 'SIGINT', 'npm', ['start', '--', '--no-build']],
 ] as const)('%s ends with its server on %s sent to its process id', async (_name, signal, command, args) => {
   started = await startProcess(command, [...args], {
     PORT: '0',
