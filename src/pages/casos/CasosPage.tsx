@@ -38,7 +38,7 @@ export function CasosPage({ firstPage }: CasosPageProps) {
   const status = useOnce(() => ({ value: STATUS_VALUES[0] as number }));
   const { blocks, busy } = useRx(pager.state);
 
-  /** Shows the loading overlay until the reply of the request behind `ticket` has been handled. */
+  /** Appends the reply while the list is still the one it was asked for, and takes the loading overlay away. */
   const _awaitReply = useCallback(
     (ticket: Ticket, reply: Promise<readonly OrderListModel[]>) => {
       reply.then(
