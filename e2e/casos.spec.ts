@@ -9,6 +9,7 @@ const CASES_STATUSES = [3, 9, 10];
 const firstPage = (status: 3 | 9 | 10) => idsByStatus[status].slice(0, pageSize);
 const casos = (page: Page) => page.getByTestId('CasosPage');
 const list = (page: Page) => page.getByTestId('casos-list');
+const statusOf = (postData: string | null) => new URLSearchParams(postData ?? '').get('status');
 
 async function openCasos(page: Page, demo: Parameters<typeof signIn>[1]) {
   await signIn(page, demo);
@@ -17,19 +18,76 @@ async function openCasos(page: Page, demo: Parameters<typeof signIn>[1]) {
 }
 
 test.describe('cases tab', () => {
-  test('starts on "Compromiso" with page 1 of status 3 and an empty number filter', async ({
+  test('a start asks for page 1 of status 3 after the home list, and the first visit shows that reply', async ({
     page,
     demo,
   }) => {
+    const order: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().endsWith('/v1/order_list')) order.push(`ask ${statusOf(req.postData())}`);
+    });
+    page.on('response', (res) => {
+      if (res.url().endsWith('/v1/order_list')) order.push(`reply ${statusOf(res.request().postData())}`);
+    });
+    // The home list's reply is held back, so that an early request of the cases tab would show before it.
+    await page.route('**/v1/order_list', async (route) => {
+      if (statusOf(route.request().postData()) === '0') await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
     const sent = watchListRequests(page, CASES_STATUSES);
-    await openCasos(page, demo);
+    await signIn(page, demo);
+    await expect.poll(() => order).toEqual(['ask 0', 'reply 0', 'ask 3', 'reply 3']);
+    expect(sent).toEqual([listRequest(3, 1)]);
+    await expect(casos(page)).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Casos' }).click();
+    await expect.poll(() => cardIds(list(page))).toEqual(firstPage(3));
     await expect(casos(page).getByRole('tab', { name: 'Compromiso' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
+    await expect(page.getByTestId('kw-overlay')).toHaveCount(0);
     expect(sent).toEqual([listRequest(3, 1)]);
     await page.screenshot({ path: '/tmp/shots-lists/casos-first.png' });
+    // The early reply is used once: a refresh asks again.
+    await pullDown(page, list(page));
+    await expect.poll(() => sent).toEqual([listRequest(3, 1), listRequest(3, 1)]);
+    await expect.poll(() => cardIds(list(page))).toEqual(firstPage(3));
   });
+
+  for (const [fault, status, body, logsOut] of [
+    ['a server error', 500, 'down', false],
+    ['a 401', 200, JSON.stringify({ code: 401, message: 'no' }), true],
+  ] as const) {
+    test(`${fault} on the early first page is handled as on any request`, async ({ page, demo }) => {
+      const sent = watchListRequests(page, CASES_STATUSES);
+      let faulted = false;
+      await page.route('**/v1/order_list', async (route) => {
+        if (!faulted && statusOf(route.request().postData()) === '3') {
+          faulted = true;
+          await route.fulfill({ status, contentType: 'application/json', body });
+        } else {
+          await route.continue();
+        }
+      });
+      await signIn(page, demo);
+      if (logsOut) {
+        await expect(page.getByTestId('LoginPage')).toBeVisible();
+        expect(await page.evaluate(() => localStorage.getItem('kw.sealed.login_token'))).toBeNull();
+        expect(sent).toEqual([listRequest(3, 1)]);
+        return;
+      }
+      await expect(page.getByText('服务器异常')).toBeVisible();
+      await expect(page.getByTestId('HomePage')).toBeVisible();
+      await page.getByRole('tab', { name: 'Casos' }).click();
+      // The failed reply was the first load: an empty list, as when the tab's own request fails.
+      await expect(list(page).getByText('No hay datos')).toBeVisible();
+      expect(sent).toEqual([listRequest(3, 1)]);
+      await pullDown(page, list(page));
+      await expect.poll(() => cardIds(list(page))).toEqual(firstPage(3));
+      expect(sent).toEqual([listRequest(3, 1), listRequest(3, 1)]);
+    });
+  }
 
   test('"Terminado" empties the list, loads status 10 and shows cards that only copy', async ({
     page,
@@ -100,6 +158,33 @@ test.describe('cases tab', () => {
     await expect.poll(() => sent.length).toBe(3);
     expect(sent[2]).toEqual(listRequest(3, 2));
   });
+
+  for (const [via, submit] of [
+    [
+      "the keyboard's search key",
+      (p: Page) => casos(p).getByRole('textbox', { name: 'Ingresar' }).press('Enter'),
+    ],
+    ['a tap on "Buscar"', (p: Page) => casos(p).getByText('Buscar', { exact: true }).tap()],
+  ] as const) {
+    test(`${via} ignores an empty field, else searches the selected status and keeps the keyboard up`, async ({
+      page,
+      demo,
+    }) => {
+      const sent = watchListRequests(page, CASES_STATUSES);
+      await openCasos(page, demo);
+      const field = casos(page).getByRole('textbox', { name: 'Ingresar' });
+      await expect(field).toHaveAttribute('enterkeyhint', 'search');
+      await field.focus();
+      await submit(page);
+      await page.waitForTimeout(1100);
+      expect(sent).toEqual([listRequest(3, 1)]);
+      await field.fill(search.keyword);
+      await submit(page);
+      await expect.poll(() => cardIds(list(page))).toEqual(search.matches[3]);
+      expect(sent).toEqual([listRequest(3, 1), listRequest(3, 1, search.keyword)]);
+      await expect(field).toBeFocused();
+    });
+  }
 
   test('pull-up appends the next page and pull-down starts again from page 1', async ({ page, demo }) => {
     const sent = watchListRequests(page, CASES_STATUSES);

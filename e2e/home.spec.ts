@@ -124,6 +124,40 @@ test.describe('home tab', () => {
     expect(sent[4]).toEqual(listRequest(0, 1));
   });
 
+  const searchKey = (p: Page) => home(p).getByRole('textbox', { name: 'Ingresar' }).press('Enter');
+  const buscarTap = (p: Page) => home(p).getByText('Buscar', { exact: true }).tap();
+  for (const [via, submit, other] of [
+    ["the keyboard's search key", searchKey, buscarTap],
+    ['a tap on "Buscar"', buscarTap, searchKey],
+  ] as const) {
+    test(`${via} searches the digits, closes the keyboard and closes the gate of both`, async ({
+      page,
+      demo,
+    }) => {
+      const sent = watchListRequests(page, HOME_STATUSES);
+      await signIn(page, demo);
+      const list = page.getByTestId('home-list-0');
+      await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+      const field = home(page).getByRole('textbox', { name: 'Ingresar' });
+      await expect(field).toHaveAttribute('enterkeyhint', 'search');
+      await field.fill(search.keyword);
+      await expect(field).toBeFocused();
+      await submit(page);
+      await expect.poll(() => cardIds(list)).toEqual(search.matches[0]);
+      expect(sent).toEqual([listRequest(0, 1), listRequest(0, 1, search.keyword)]);
+      await expect(field).not.toBeFocused();
+      // Within the second the other way in finds the gate closed; after it, an emptied field reloads.
+      await field.fill('');
+      await other(page);
+      await page.waitForTimeout(300);
+      expect(sent).toHaveLength(2);
+      await page.waitForTimeout(800);
+      await other(page);
+      await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+      expect(sent[2]).toEqual(listRequest(0, 1));
+    });
+  }
+
   test('a search that finds nothing shows the empty view', async ({ page, demo }) => {
     await signIn(page, demo);
     const list = page.getByTestId('home-list-0');
@@ -149,6 +183,44 @@ test.describe('home tab', () => {
     await page.waitForTimeout(500);
     expect(sent).toEqual([listRequest(0, 1), listRequest(0, 1)]);
     expect(await cardIds(list)).toEqual(firstPage(0));
+  });
+
+  test('a pull started while the list still slides back after a refresh refreshes again', async ({
+    page,
+    demo,
+  }) => {
+    const sent = watchListRequests(page, HOME_STATUSES);
+    await signIn(page, demo);
+    const list = page.getByTestId('home-list-0');
+    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    await pullDown(page, list);
+    // The content slides back for a fifth of a second; held where it starts, a second pull surely meets it.
+    const held = await list.evaluate((frame) => {
+      const slides = frame.querySelector('[data-testid="kw-refresh-scroller"]')?.getAnimations() ?? [];
+      for (const slide of slides) {
+        slide.pause();
+        slide.currentTime = 0;
+      }
+      return slides.length;
+    });
+    expect(held).toBe(1);
+    await expect.poll(() => sent.length).toBe(2);
+    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+
+    const box = await list.boundingBox();
+    if (!box) throw new Error('list not visible');
+    const from = { x: box.x + box.width / 2, y: box.y + 40 };
+    // The finger lands in the gap that the content leaves above itself, not on the content.
+    const landsOn = await list.evaluate((frame, { x, y }) => {
+      const hit = document.elementFromPoint(x, y);
+      const content = frame.querySelector('[data-testid="kw-refresh-scroller"]');
+      return hit === frame ? 'frame' : content?.contains(hit) ? 'content' : 'elsewhere';
+    }, from);
+    expect(landsOn).toBe('frame');
+    await touchDrag(page, from, { x: from.x, y: from.y + 300 });
+    await expect.poll(() => sent.length).toBe(3);
+    expect(sent).toEqual([listRequest(0, 1), listRequest(0, 1), listRequest(0, 1)]);
+    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
   });
 
   test('a transport failure shows its toast and leaves the list usable', async ({ page, demo }) => {

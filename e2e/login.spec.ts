@@ -155,6 +155,34 @@ test('submitting from the keyboard is not debounced: two quick submits send two 
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
 });
 
+test('after a login the follow-up records name their contact status and result', async ({ page, demo }) => {
+  const options: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (['/v1/contact_method', '/v1/contact_response', '/v1/reply_ret'].includes(path)) options.push(path);
+  });
+  await page.goto('/');
+  await account(page).fill(seedFacts.account);
+  await password(page).fill(demo.password);
+  await continuar(page).tap();
+  await expect(tabs(page)).toHaveCount(3);
+  await expect
+    .poll(() => options.sort())
+    .toEqual(['/v1/contact_method', '/v1/contact_response', '/v1/reply_ret']);
+
+  const index = seedFacts.idsByStatus[0].indexOf(seedFacts.cases.full);
+  const card = page.locator('[data-tab="0"]').getByTestId('case-card-body').nth(index);
+  await card.scrollIntoViewIfNeeded();
+  await card.tap({ position: { x: 120, y: 14 } });
+  const records = page.getByTestId('follow-up-record');
+  await expect(records).toHaveCount(seedFacts.full.records);
+  const call = records.filter({ hasText: 'Resultado:Promesa de pago' });
+  await expect(call).toContainText('Contacto:Contactable');
+  await expect(records.filter({ hasText: 'Resultado:Volver a llamar' })).toHaveCount(1);
+  await call.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/records-after-login.png` });
+});
+
 test('the stored token survives a reload: the app opens on the tab shell', async ({ page, demo }) => {
   await page.goto('/');
   await account(page).fill(seedFacts.account);

@@ -1,3 +1,4 @@
+import { listRequest, watchListRequests } from './caseLists';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/session';
 
@@ -94,24 +95,25 @@ test('a tab keeps its list and scroll position while another tab is shown', asyn
 });
 
 test('a tab page is built the first time its tab is shown, not before', async ({ page, demo }) => {
-  const lists: string[] = [];
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/v1/order_list') lists.push(req.postData() ?? '');
-  });
+  const sent = watchListRequests(page, [0, 1, 2, 3, 9, 10]);
+  const casosReply = page.waitForResponse(
+    (res) => res.url().endsWith('/v1/order_list') && res.request().postData()?.includes('status=3') === true,
+  );
   await signIn(page, demo);
   await expect(page.locator('[data-tab="0"]').getByTestId('case-card').first()).toBeVisible();
+  // The cases tab's first page is asked for early, and still the tab is not drawn for it.
+  await casosReply;
+  expect(sent).toEqual([listRequest(0, 1), listRequest(3, 1)]);
   await expect(page.locator('[data-tab="1"]').getByTestId('CasosPage')).toHaveCount(0);
   await expect(page.locator('[data-tab="2"]').getByTestId('MinePage')).toHaveCount(0);
-  const before = lists.length;
 
   await page.getByRole('tab', { name: 'Casos' }).click();
   await expect(page.locator('[data-tab="1"]').getByTestId('case-card').first()).toBeVisible();
-  expect(lists.length).toBe(before + 1);
   await page.getByRole('tab', { name: 'Inicio' }).click();
   await page.getByRole('tab', { name: 'Casos' }).click();
   await expect(page.locator('[data-tab="1"]').getByTestId('case-card').first()).toBeVisible();
-  // Shown again, not built again: no second first-page request.
-  expect(lists.length).toBe(before + 1);
+  // Shown with the early reply, shown again without being built again: no further first-page request.
+  expect(sent).toEqual([listRequest(0, 1), listRequest(3, 1)]);
 });
 
 test('the browser back action closes a pushed page', async ({ page, demo }) => {

@@ -58,6 +58,20 @@ describe('KWTextField', () => {
   });
 
   it.each([
+    [undefined, false],
+    [true, false],
+    [false, true],
+  ])('with unfocusOnSubmit %s, Enter leaves the field focused: %s', (unfocusOnSubmit, focused) => {
+    const onSubmitted = vi.fn();
+    render(field({ controller: new TextEditingController('5512'), onSubmitted, unfocusOnSubmit }));
+    const input = screen.getByPlaceholderText('Ingresar');
+    act(() => input.focus());
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
+    expect(document.activeElement === input).toBe(focused);
+  });
+
+  it.each([
     ['number', 'numeric'],
     ['text', 'text'],
   ] as const)('keyboard %s opens inputmode %s', (keyboardType, mode) => {

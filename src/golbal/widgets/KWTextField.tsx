@@ -27,6 +27,8 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'u
 
 export interface KWTextFieldProps {
   onSubmitted?: (text: string) => void;
+  /** False: submitting leaves the focus, and the keyboard, to the submit action. */
+  unfocusOnSubmit?: boolean;
   controller: TextEditingController;
   /** Absent: the field uses a focus node of its own. */
   focusNode?: FocusNode;
@@ -56,6 +58,7 @@ function _createDecoration(backgroundColor: ColorLike | undefined): CSSPropertie
 /** The app's one-line text field. */
 export function KWTextField({
   onSubmitted,
+  unfocusOnSubmit = true,
   controller,
   focusNode,
   padding,
@@ -88,7 +91,7 @@ export function KWTextField({
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
-    node.unfocus();
+    if (unfocusOnSubmit) node.unfocus();
     onSubmitted?.(controller.text);
   };
 

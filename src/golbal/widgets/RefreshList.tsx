@@ -84,14 +84,16 @@ export function RefreshList({
   const phase = useRx(ctrl.phase);
   const label = { ...TEXTS, ...texts };
 
+  const frame = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<{ mode: Mode; pull: number } | null>(null);
   const handlers = useRef({ onRefresh, onLoadMore });
   handlers.current = { onRefresh, onLoadMore };
 
   useEffect(() => {
+    const area = frame.current;
     const el = scroller.current;
-    if (!el) return;
+    if (!area || !el) return;
     let track: Drag | null = null;
 
     const run = (next: 'refreshing' | 'loading') => {
@@ -155,7 +157,7 @@ export function RefreshList({
         } else {
           return false;
         }
-        if (t.pointerId !== null) el.setPointerCapture(t.pointerId);
+        if (t.pointerId !== null) area.setPointerCapture(t.pointerId);
       }
       const raw = t.mode === 'down' ? y - t.origin : t.origin - y;
       if (raw <= 0) {
@@ -186,7 +188,9 @@ export function RefreshList({
       setDrag(null);
     };
 
-    const release = attachDragGesture(el, { begin, move, end, cancel });
+    // The whole frame, not only the content: while the content slides back after a pull, a finger that
+    // lands in the gap above it starts the next pull too.
+    const release = attachDragGesture(area, { begin, move, end, cancel });
     return () => {
       detach();
       release();
@@ -205,6 +209,7 @@ export function RefreshList({
 
   return (
     <div
+      ref={frame}
       className={`${styles.root} ${className ?? ''}`}
       style={style}
       data-testid={testId}

@@ -1,10 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioClient } from '@/golbal/help/net/DioClient';
+import { AppClient } from '@/golbal/help/request/AppClient';
+import { AppOverlay } from '@/golbal/tools/AppOverlay';
+import { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { HomeListPage } from '@/pages/home/HomeListPage';
 import { SearchService } from '@/pages/home/SearchService';
+import { CasosFirstPage } from './CasosFirstPage';
 import { CasosPage } from './CasosPage';
 
 // The form itself is not the subject: it saves at once and runs the card's callback.
@@ -30,6 +34,60 @@ beforeAll(() => {
 afterAll(() => server.close());
 beforeEach(() => {
   sent.length = 0;
+  AppOverlay.dismiss();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const shownIds = () =>
+  [...document.querySelectorAll('[data-case-id]')].map((el) => Number(el.getAttribute('data-case-id')));
+
+/** A first page asked for early, whose reply the test settles. */
+function earlyFirstPage() {
+  let resolve: (cases: OrderListModel[]) => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const reply = new Promise<OrderListModel[]>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  vi.spyOn(AppClient, 'orderList').mockReturnValueOnce(reply);
+  const first = new CasosFirstPage();
+  first.start();
+  const settle = async (ok: boolean) => {
+    if (ok) resolve([OrderListModel.fromJson({ id: 31, status: 3 })]);
+    else reject(new Error('down'));
+    await act(() => reply.catch(() => {}));
+  };
+  return { first, settle };
+}
+
+describe('the first page asked for before the tab was shown', () => {
+  it.each([
+    ['before', true],
+    ['after', true],
+    ['before', false],
+    ['after', false],
+  ])('settled %s the tab was drawn (reply: %s) is the first load; a refresh asks again', async (when, ok) => {
+    const { first, settle } = earlyFirstPage();
+    if (when === 'before') await settle(ok);
+    render(<CasosPage firstPage={first} />);
+    if (when === 'after') {
+      expect(AppOverlay.state.value?.kind).toBe('loading');
+      await settle(ok);
+    }
+    if (ok) await waitFor(() => expect(shownIds()).toEqual([31]));
+    else await screen.findByText('No hay datos');
+    expect(AppOverlay.state.value).toBeNull();
+    expect(sent).toEqual([]);
+
+    // Used once: the pull-down refresh of a saved record asks for page 1 again.
+    if (ok) {
+      fireEvent.click(screen.getByText('Tipificaciones'));
+      await waitFor(() => expect(shownIds()).toEqual([503]));
+      expect(sent).toEqual(['status=3&mobile=&page=1']);
+    }
+  });
 });
 
 describe('saving a contact record from a card', () => {

@@ -4,26 +4,32 @@ import { HelpLog } from '@/golbal/help/HelpLog';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { AppScreen, useScreenSize } from '@/golbal/tools/AppScreen';
+import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { useRx } from '@/golbal/tools/Rx';
 import { KwKeepAliveWrapper } from '@/golbal/widgets/KwKeepAliveWrapper';
 import { RefreshController } from '@/golbal/widgets/RefreshController';
 import { TextEditingController } from '@/golbal/widgets/TextEditingController';
-import { CaseListPager } from '@/pages/home/CaseListPager';
+import { CaseListPager, type Ticket } from '@/pages/home/CaseListPager';
 import { CaseListView } from '@/pages/home/CaseListView';
 import { CaseSearchBar } from '@/pages/home/CaseSearchBar';
 import { StatusTabBar } from '@/pages/home/StatusTabBar';
 import { TabController } from '@/pages/home/TabController';
 import { TabPager } from '@/pages/home/TabPager';
 import { useOnce } from '@/pages/home/useOnce';
+import { type CasosFirstPage, CASOS_STATUS_VALUES as STATUS_VALUES } from './CasosFirstPage';
 import styles from './CasosPage.module.css';
 
-const STATUS_VALUES = [3, 9, 10] as const;
 const TAB_LABELS = ['Compromiso', 'Departamento', 'Terminado'] as const;
 /** While a swipe shows a second page, it shows the top of the list: the top is all that is in view. */
 const PREVIEW_BLOCKS = 2;
 
+export interface CasosPageProps {
+  /** The first page when the shell has asked for it before the tab was first drawn. */
+  firstPage?: CasosFirstPage;
+}
+
 /** The cases tab: one list for three statuses; while it reloads, the tab takes no touches. */
-export function CasosPage() {
+export function CasosPage({ firstPage }: CasosPageProps) {
   useScreenSize();
   const tabs = useOnce(() => new TabController(STATUS_VALUES.length));
   const search = useOnce(() => new TextEditingController());
@@ -32,11 +38,10 @@ export function CasosPage() {
   const status = useOnce(() => ({ value: STATUS_VALUES[0] as number }));
   const { blocks, busy } = useRx(pager.state);
 
-  const _getListData = useCallback(
-    (statusValue: number, keyword = '', blocking = false) => {
-      const ticket = pager.begin(blocking);
-      AppOverlay.show();
-      AppClient.orderList(keyword, pager.page, statusValue).then(
+  /** Appends the reply while the list is still the one it was asked for, and takes the loading overlay away. */
+  const _awaitReply = useCallback(
+    (ticket: Ticket, reply: Promise<readonly OrderListModel[]>) => {
+      reply.then(
         (cases) => {
           if (!pager.isCurrent(ticket)) return;
           AppOverlay.dismiss();
@@ -50,6 +55,32 @@ export function CasosPage() {
     [pager],
   );
 
+  const _getListData = useCallback(
+    (statusValue: number, keyword = '', blocking = false) => {
+      const ticket = pager.begin(blocking);
+      AppOverlay.show();
+      _awaitReply(ticket, AppClient.orderList(keyword, pager.page, statusValue));
+    },
+    [pager, _awaitReply],
+  );
+
+  /** The first load: the shell's early reply when there is one, else a request of its own. */
+  const _firstListData = useCallback(() => {
+    const early = firstPage?.take() ?? null;
+    if (early === null) {
+      _getListData(status.value);
+      return;
+    }
+    const ticket = pager.begin();
+    if (early.state === 'waiting') {
+      AppOverlay.show();
+      _awaitReply(ticket, early.reply);
+    } else {
+      // Arrived before the tab was shown: drawn at once. A failure showed its toast back then.
+      pager.finish(ticket, early.state === 'arrived' ? early.cases : []);
+    }
+  }, [firstPage, pager, status, _getListData, _awaitReply]);
+
   useEffect(() => {
     const off = tabs.onSettled((index) => {
       HelpLog.print(`index==${index}`);
@@ -57,13 +88,13 @@ export function CasosPage() {
       pager.reset();
       _getListData(status.value, '', true);
     });
-    _getListData(status.value);
+    _firstListData();
     return () => {
       off();
       tabs.dispose();
       pager.dispose();
     };
-  }, [tabs, pager, status, _getListData]);
+  }, [tabs, pager, status, _getListData, _firstListData]);
 
   const onRefresh = useCallback(() => {
     refresh.finishRefresh();

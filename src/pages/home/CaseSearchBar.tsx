@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { DebouncedClickExtension } from '@/golbal/debounce';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import type { FocusNode } from '@/golbal/widgets/FocusNode';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
@@ -15,8 +16,13 @@ export interface CaseSearchBarProps {
   style?: CSSProperties;
 }
 
-/** The grey search box of the case lists: digits only, and "Buscar" to run the search. */
+/**
+ * The grey search box of the case lists: digits only, and "Buscar" or the keyboard's search key to run the
+ * search.
+ */
 export function CaseSearchBar({ controller, focusNode, onSearch, className, style }: CaseSearchBarProps) {
+  // The key and the button share one gate, and the key moves the focus only as the search itself does.
+  const search = DebouncedClickExtension.debounced(onSearch);
   return (
     <div className={`${styles.bar} ${className ?? ''}`} style={style}>
       <KWTextField
@@ -29,10 +35,12 @@ export function CaseSearchBar({ controller, focusNode, onSearch, className, styl
         prefix={HelpImage.asset('assets/images/home_search.png', { width: 22, color: '#6E7273' })}
         padding={{ left: 16, top: 3, right: 4, bottom: 3 }}
         enterKeyHint="search"
+        onSubmitted={search}
+        unfocusOnSubmit={false}
         trailing={
           // Pressing the button leaves the focus (and the keyboard) with the field; only the owner moves it.
           <span onMouseDown={(e) => e.preventDefault()}>
-            <InkWellDebounce className={styles.search} onTap={onSearch}>
+            <InkWellDebounce className={styles.search} onTap={search}>
               <span className={styles.searchText}>Buscar</span>
             </InkWellDebounce>
           </span>

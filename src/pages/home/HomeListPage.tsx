@@ -11,12 +11,14 @@ import { useOnce } from './useOnce';
 export interface HomeListPageProps {
   status: number;
   searchService: SearchService;
+  /** Told once, when the reply to the list's first request has come, whatever it held. */
+  onFirstReply?: () => void;
 }
 
 // Nothing on the home tab changes when a contact record is saved.
 const nothing = () => {};
 
-function HomeListPageView({ status, searchService }: HomeListPageProps) {
+function HomeListPageView({ status, searchService, onFirstReply }: HomeListPageProps) {
   const pager = useOnce(() => new CaseListPager());
   const controller = useOnce(() => new RefreshController());
   const { blocks: latest } = useRx(pager.state);
@@ -28,7 +30,8 @@ function HomeListPageView({ status, searchService }: HomeListPageProps) {
   const _getListData = (keyword = '') => {
     const ticket = pager.begin();
     AppOverlay.show();
-    AppClient.orderList(keyword, pager.page, status).then(
+    const reply = AppClient.orderList(keyword, pager.page, status);
+    reply.then(
       (cases) => {
         if (!pager.isCurrent(ticket)) return;
         AppOverlay.dismiss();
@@ -38,11 +41,14 @@ function HomeListPageView({ status, searchService }: HomeListPageProps) {
         if (pager.finish(ticket, [])) AppOverlay.dismissLoading();
       },
     );
+    return reply;
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: creation and disposal only
   useEffect(() => {
-    _getListData();
+    // Also when a search or the page's disposal made the reply stale: the request is over either way.
+    const first = _getListData();
+    if (onFirstReply) first.then(onFirstReply, onFirstReply);
     const _onSearchChanged = () => {
       pager.reset();
       _getListData(searchService.value);

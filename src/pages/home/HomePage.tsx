@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { AppScreen, useScreenSize } from '@/golbal/tools/AppScreen';
@@ -17,14 +17,30 @@ import { useOnce } from './useOnce';
 const TAB_VALUES = [0, 1, 2] as const;
 const TAB_LABELS = ['Todos', 'Pendientes', 'Seguimientos'] as const;
 
+export interface HomePageProps {
+  /** Told once, when the reply to the first list request of the tab has come. */
+  onFirstPage?: () => void;
+}
+
 /** The home tab: the agent's cases by status, searchable by telephone number, under a watermark. */
-export function HomePage() {
+export function HomePage({ onFirstPage }: HomePageProps) {
   useScreenSize();
   const tabs = useOnce(() => new TabController(TAB_VALUES.length));
   const search = useOnce(() => new TextEditingController());
   const searchFocus = useOnce(() => new FocusNode());
   const searchService = useOnce(() => new SearchService());
   const [account, setAccount] = useState('');
+  const onFirstPageRef = useRef(onFirstPage);
+  onFirstPageRef.current = onFirstPage;
+  // Stable, so that the lists are not drawn again for it; only the first list to get a reply tells.
+  const onFirstReply = useOnce(() => {
+    let told = false;
+    return () => {
+      if (told) return;
+      told = true;
+      onFirstPageRef.current?.();
+    };
+  });
 
   useEffect(() => {
     let live = true;
@@ -69,7 +85,13 @@ export function HomePage() {
         className={styles.pages}
         style={{ top: listTop, height: Math.max(0, AppScreen.screenHeight - listTop - 70) }}
         controller={tabs}
-        renderPage={(i) => <HomeListPage status={TAB_VALUES[i] ?? 0} searchService={searchService} />}
+        renderPage={(i) => (
+          <HomeListPage
+            status={TAB_VALUES[i] ?? 0}
+            searchService={searchService}
+            onFirstReply={onFirstReply}
+          />
+        )}
         data-testid="home-pager"
       />
       <WaterMarkWidget cellsPerRow={3} rows={7} text={account} />

@@ -35,6 +35,21 @@ function loginAnswers(body: unknown, status = 200) {
   );
 }
 
+const OPTION_PATHS = ['/v1/contact_method', '/v1/contact_response', '/v1/reply_ret'] as const;
+/** The option-list requests, each with the token it carried. */
+let optionAsks: { path: string; token: string | null }[] = [];
+
+function optionListsAnswer() {
+  server.use(
+    ...OPTION_PATHS.map((path, i) =>
+      http.post(`${API}${path}`, ({ request }) => {
+        optionAsks.push({ path, token: request.headers.get('Authorization') });
+        return HttpResponse.json({ code: 0, data: [{ label: `opción ${i}`, value: 1 }] });
+      }),
+    ),
+  );
+}
+
 const account = () => screen.getByRole('textbox', { name: 'Cuenta' });
 const password = () => screen.getByLabelText('Contraseña');
 const tapContinuar = () => fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
@@ -45,6 +60,11 @@ afterAll(() => server.close());
 beforeEach(() => {
   DioClient.baseUrl = API;
   sent = [];
+  optionAsks = [];
+  optionListsAnswer();
+  UserInfoGet.contactMethodList = [];
+  UserInfoGet.contactResList = [];
+  UserInfoGet.replyRetList = [];
   AppOverlay.dismiss();
   void HelpNavigator.offAll(<div />);
   AppBinding.dependencies();
@@ -111,6 +131,50 @@ describe('the login screen', () => {
       expect(AppOverlay.state.value).toBeNull();
     },
   );
+
+  it.each([
+    ['a success', 3, { code: 0, data: { id: 5, token: 'tok-5' } }],
+    ['a refusal', 0, { code: 1, message: 'Cuenta o contraseña incorrecta.' }],
+    ['a reply with id 0', 0, { code: 0, data: { id: 0 } }],
+  ])('%s sends %i option-list requests', async (_, asks, body) => {
+    loginAnswers(body);
+    render(<LoginPage />);
+    type(account(), 'agente01');
+    type(password(), 'secreta');
+    tapContinuar();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(optionAsks).toHaveLength(asks));
+    // Any further request would have gone out beside the ones counted.
+    await act(() => delay(50));
+    expect(optionAsks).toHaveLength(asks);
+    if (asks === 0) return;
+    expect(optionAsks.map((a) => a.path).sort()).toEqual([...OPTION_PATHS]);
+    // With the token just stored, not the empty one of a fresh start.
+    expect(optionAsks.every((a) => a.token === 'tok-5')).toBe(true);
+    await waitFor(() => expect(UserInfoGet.getNameWithId(1, 2)).toBe('opción 2'));
+    expect(UserInfoGet.getNameWithId(1, 0)).toBe('opción 0');
+    expect(UserInfoGet.getNameWithId(1, 1)).toBe('opción 1');
+  });
+
+  it('opens the tab shell without waiting for the option lists', async () => {
+    server.use(
+      ...OPTION_PATHS.map((path) =>
+        http.post(`${API}${path}`, async () => {
+          optionAsks.push({ path, token: null });
+          await delay('infinite');
+          return HttpResponse.json({});
+        }),
+      ),
+    );
+    loginAnswers({ code: 0, data: { id: 5, token: 'tok-5' } });
+    render(<LoginPage />);
+    type(account(), 'agente01');
+    type(password(), 'secreta');
+    tapContinuar();
+    await waitFor(() => expect(topRoute()?.type).toBe(RootMain));
+    await waitFor(() => expect(optionAsks).toHaveLength(3));
+    expect(UserInfoGet.getNameWithId(1, 2)).toBe('-');
+  });
 
   it('a refusal shows the back end message and keeps both fields, storing nothing', async () => {
     loginAnswers({ code: 1, message: 'Cuenta o contraseña incorrecta.' });

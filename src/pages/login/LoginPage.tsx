@@ -47,6 +47,8 @@ async function _login(account: string, password: string): Promise<void> {
   UserInfoGet.to.loginData.set(data);
   void HelpPreferences.setString('userAccount', account);
   void HelpPreferences.setString('login_token', data.token ?? '');
+  // As at a start with a stored token; without them every follow-up record would read "-" until a restart.
+  UserInfoGet.getAppConfig();
   AppOverlay.dismiss();
   AppBinding.dependencies();
   void HelpNavigator.offAll(<RootMain />);

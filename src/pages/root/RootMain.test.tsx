@@ -28,11 +28,14 @@ describe('RootMain', () => {
   });
 
   it('asks for the home header picture once, however often the shell is preloaded', async () => {
-    const { preloadRootMain } = await fresh();
+    const { RootMain, preloadRootMain } = await fresh();
     await Promise.all([preloadRootMain(), preloadRootMain()]);
     const links = [...document.head.querySelectorAll('link[rel="preload"]')] as HTMLLinkElement[];
     expect(links.map((l) => [l.as, l.getAttribute('href')])).toEqual([
       ['image', '/assets/images/home_bg.png'],
     ]);
+    // Overlapping preloads share one import, so the shell drawn is the one that import gave.
+    render(<RootMain />);
+    expect(screen.getByTestId('shell')).toBeTruthy();
   });
 });

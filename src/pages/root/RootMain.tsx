@@ -4,11 +4,23 @@ import { SHELL_FIRST_PICTURE } from './shellFirstPicture';
 
 // The shell and every screen behind it load in a chunk of their own, so the login screen starts with less.
 let loaded: ComponentType | null = null;
-const loadShell = () =>
-  import('./RootShell').then((m) => {
-    loaded = m.RootShell;
-    return m;
-  });
+// One import however many callers ask (the page's start, a login, the lazy component): overlapping imports
+// of one module are wasted work, and under the test runner's mocks the later ones load the real module.
+let loading: Promise<typeof import('./RootShell')> | null = null;
+const loadShell = () => {
+  loading ??= import('./RootShell').then(
+    (m) => {
+      loaded = m.RootShell;
+      return m;
+    },
+    (error: unknown) => {
+      // A chunk that failed to arrive may be asked for again.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+};
 const Shell = lazy(() => loadShell().then((m) => ({ default: m.RootShell })));
 
 /** The three-tab shell that a logged-in agent works in. */

@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { assetUrl } from '@/golbal/help/assetUrl';
+import { CasosFirstPage } from '@/pages/casos/CasosFirstPage';
 import { CasosPage } from '@/pages/casos/CasosPage';
 import { HomePage } from '@/pages/home/HomePage';
+import { useOnce } from '@/pages/home/useOnce';
 import { MinePage } from '@/pages/mine/MinePage';
 import styles from './RootShell.module.css';
 
@@ -20,12 +22,20 @@ const LABELS = ['Inicio', 'Casos', 'Perfil'] as const;
 /**
  * The three-tab shell itself. A tab page is built the first time its tab is shown and then stays mounted;
  * the hidden ones use visibility and inert rather than display:none, so the browser keeps their scroll
- * positions.
+ * positions. The cases tab's first page is asked for early all the same, once the home list has its first
+ * reply, and handed to the tab when it is first shown.
  */
 export function RootShell() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
-  const pages = [<HomePage key="home" />, <CasosPage key="casos" />, <MinePage key="mine" />];
+  const casosFirstPage = useOnce(() => new CasosFirstPage());
+  const startCasosFirstPage = useOnce(() => () => casosFirstPage.start());
+  useEffect(() => () => casosFirstPage.dispose(), [casosFirstPage]);
+  const pages = [
+    <HomePage key="home" onFirstPage={startCasosFirstPage} />,
+    <CasosPage key="casos" firstPage={casosFirstPage} />,
+    <MinePage key="mine" />,
+  ];
   const show = (i: number) => {
     setBuilt((b) => (b[i] ? b : b.map((was, j) => was || j === i)));
     setCurrentIndex(i);

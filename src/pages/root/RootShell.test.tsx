@@ -1,0 +1,70 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { delay, HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioClient } from '@/golbal/help/net/DioClient';
+import { RootShell } from './RootShell';
+
+vi.mock('@/platform/deviceInfo', () => ({
+  getPackageInfo: async () => ({ version: '1.0.3', buildNumber: '7' }),
+  getOsRelease: async () => '13',
+}));
+
+const API = 'http://api.test';
+/** Every order-list request and reply, in the order they happened. */
+let events: string[] = [];
+let releaseHome: () => void = () => {};
+
+const server = setupServer(
+  http.post(`${API}/v1/order_list`, async ({ request }) => {
+    const form = new URLSearchParams(await request.text());
+    const status = Number(form.get('status'));
+    events.push(`ask ${status}`);
+    if (status === 0) await new Promise<void>((r) => (releaseHome = r));
+    events.push(`reply ${status}`);
+    return HttpResponse.json({ code: 0, data: [{ id: 100 + status, status }] });
+  }),
+);
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  DioClient.baseUrl = API;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  events = [];
+});
+
+const tabPage = (i: number) => document.querySelector(`[data-tab="${i}"]`) as HTMLElement;
+const ids = (el: Element) =>
+  [...el.querySelectorAll('[data-case-id]')].map((c) => Number(c.getAttribute('data-case-id')));
+
+describe('the tab shell', () => {
+  it("asks for the cases tab's first page after the home list's, without drawing it, and shows it on the first visit", async () => {
+    render(<RootShell />);
+    await waitFor(() => expect(events).toEqual(['ask 0']));
+    // The home list's request holds: nothing else goes out meanwhile.
+    await delay(50);
+    expect(events).toEqual(['ask 0']);
+    releaseHome();
+    await waitFor(() => expect(events).toEqual(['ask 0', 'reply 0', 'ask 3', 'reply 3']));
+    await waitFor(() => expect(ids(tabPage(0))).toEqual([100]));
+    expect(tabPage(1).childElementCount).toBe(0);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Casos' }));
+    await waitFor(() => expect(ids(tabPage(1))).toEqual([103]));
+    await delay(50);
+    expect(events).toEqual(['ask 0', 'reply 0', 'ask 3', 'reply 3']);
+  });
+
+  it('a cases tab shown before the home list has its reply asks for itself, and only once', async () => {
+    render(<RootShell />);
+    await waitFor(() => expect(events).toEqual(['ask 0']));
+    fireEvent.click(screen.getByRole('tab', { name: 'Casos' }));
+    await waitFor(() => expect(ids(tabPage(1))).toEqual([103]));
+    releaseHome();
+    await waitFor(() => expect(events).toContain('reply 0'));
+    await delay(50);
+    expect(events.filter((e) => e === 'ask 3')).toHaveLength(1);
+  });
+});
