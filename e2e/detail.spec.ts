@@ -574,3 +574,24 @@ test('the body scrolls even when its content is short', async ({ page, demo }) =
   const body = await page.getByTestId('detail-body').boundingBox();
   expect(body).toMatchObject({ y: 56, height: 812 - 56 });
 });
+
+test('the summary tags pass under "Tipificaciones" as the body scrolls', async ({ page, demo }) => {
+  await signIn(page, demo);
+  await openCase(page, cases.full);
+  const button = page.getByRole('button', { name: 'Tipificaciones', exact: true });
+  const box = await button.boundingBox();
+  if (!box) throw new Error('no Tipificaciones button');
+  const middle = box.y + box.height / 2;
+  // Scroll the tag's middle to the button's middle, then ask what is drawn there.
+  const hit = await page.getByTestId('detail-scroll').evaluate((scroll, y) => {
+    const tag = scroll.querySelector('[data-asset="assets/images/detial_tag.png"]');
+    if (!tag) throw new Error('no tag');
+    const before = tag.getBoundingClientRect();
+    scroll.scrollTop += before.top + before.height / 2 - y;
+    const r = tag.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return { tagMiddle: r.top + r.height / 2, tagOnTop: top === tag };
+  }, middle);
+  expect(hit.tagMiddle).toBeCloseTo(middle, 0);
+  expect(hit.tagOnTop).toBe(false);
+});
