@@ -1,7 +1,7 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve as resolvePath } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve as resolvePath } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { SHELL_FIRST_PICTURE } from '../src/pages/root/shellFirstPicture';
 import { type PreloadLink, scriptHashSource, shellPreloadScript } from './shellPreload';
 
@@ -23,7 +23,7 @@ function listFiles(dir: string): string[] {
 
 /**
  * Build-only pieces of the installable web app: the Content-Security-Policy of the page and a service
- * worker that precaches the app shell (every file of the build). The back end's replies are never cached.
+ * worker that precaches the app shell (the files the app uses). The back end's replies are never cached.
  */
 export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
   let apiOrigin = '';
@@ -101,20 +101,68 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
         );
       },
     },
-    generateBundle(_options, bundle) {
-      const built = Object.keys(bundle).filter((f) => !f.endsWith('.map') && f !== 'gallery.html');
-      const fromPublic = listFiles(publicDir).map((f) => relative(publicDir, f).split('\\').join('/'));
-      const files = [...built, ...fromPublic].filter((f) => !f.startsWith('gallery'));
-      const version = [...files].sort().join('|');
-      let hash = 0;
-      for (let i = 0; i < version.length; i++) hash = (hash * 31 + version.charCodeAt(i)) | 0;
-      this.emitFile({
-        type: 'asset',
-        fileName: 'sw.js',
-        source: serviceWorkerSource(`kw-shell-${(hash >>> 0).toString(16)}`, files),
-      });
+    // After Vite has written the page into the bundle: its head names files too.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = precacheList(bundle, (f) => existsSync(join(publicDir, f)));
+        const version = [...files].sort().join('|');
+        let hash = 0;
+        for (let i = 0; i < version.length; i++) hash = (hash * 31 + version.charCodeAt(i)) | 0;
+        this.emitFile({
+          type: 'asset',
+          fileName: 'sw.js',
+          source: serviceWorkerSource(`kw-shell-${(hash >>> 0).toString(16)}`, files),
+        });
+      },
     },
   };
+}
+
+// Spanish text never leaves the latin subset; a name that does fetches its file on demand.
+const NOT_PRECACHED = /-latin-ext-/;
+const APP_PICTURE = /assets\/images\/[\w.-]+\.(?:png|jpe?g|webp|svg)/g;
+// The Android shell's plugins: a service worker runs only in a browser, which never loads them.
+const SHELL_ONLY = /[\\/]node_modules[\\/](?:@capacitor|@aparajita)[\\/]/;
+const PAGE_LINK = /\shref="(?:\.?\/)?([^"#?:]+)"/g;
+
+/**
+ * What the app itself uses: the chunks reachable from the page's entry (statically or on demand), their
+ * styles and assets (the latin fonts), the pictures their code names and the files the page's head names.
+ * Source maps, the gallery, the shell's plugins and files nothing names stay out.
+ */
+export function precacheList(bundle: Rolldown.OutputBundle, inPublic: (file: string) => boolean): string[] {
+  const html = bundle['index.html'];
+  const entry = Object.values(bundle).find(
+    (f): f is Rolldown.OutputChunk =>
+      f.type === 'chunk' && f.isEntry && f.facadeModuleId?.endsWith('/index.html') === true,
+  );
+  const out = new Set<string>(['index.html']);
+  const code: string[] = [];
+  const queue = entry ? [entry.fileName] : [];
+  const seen = new Set<string>();
+  while (queue.length > 0) {
+    const name = queue.pop() ?? '';
+    const chunk = bundle[name];
+    if (seen.has(name) || chunk?.type !== 'chunk') continue;
+    if (chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => SHELL_ONLY.test(id))) continue;
+    seen.add(name);
+    out.add(name);
+    code.push(chunk.code);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) out.add(css);
+    for (const asset of chunk.viteMetadata?.importedAssets ?? []) out.add(asset);
+    queue.push(...chunk.imports, ...chunk.dynamicImports);
+  }
+  for (const file of out) {
+    const css = bundle[file];
+    if (css?.type === 'asset' && file.endsWith('.css')) code.push(String(css.source));
+  }
+  for (const text of code)
+    for (const [picture] of text.matchAll(APP_PICTURE)) if (inPublic(picture)) out.add(picture);
+  if (html?.type === 'asset') {
+    for (const [, file = ''] of String(html.source).matchAll(PAGE_LINK)) if (inPublic(file)) out.add(file);
+  }
+  return [...out].filter((f) => !NOT_PRECACHED.test(f) && !f.endsWith('.map'));
 }
 
 function serviceWorkerSource(cacheName: string, buildFiles: string[]): string {

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { isNativeShell } from './env';
 
 /**
@@ -7,7 +6,7 @@ import { isNativeShell } from './env';
  */
 export function onSystemBack(handler: () => void): void {
   if (isNativeShell()) {
-    void App.addListener('backButton', () => handler());
+    void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => handler()));
     return;
   }
   window.addEventListener('popstate', () => {
@@ -27,5 +26,5 @@ export function syncBackGuard(canGoBack: boolean): void {
 }
 
 export function leaveApp(): void {
-  if (isNativeShell()) void App.minimizeApp();
+  if (isNativeShell()) void import('@capacitor/app').then(({ App }) => App.minimizeApp());
 }

@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
 import { isNativeShell } from './env';
 
 export interface PackageInfo {
@@ -10,6 +8,7 @@ export interface PackageInfo {
 /** Version name and build number: the installed app's in the shell, the build's own in a browser. */
 export async function getPackageInfo(): Promise<PackageInfo> {
   if (isNativeShell()) {
+    const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build };
   }
@@ -18,6 +17,20 @@ export async function getPackageInfo(): Promise<PackageInfo> {
 
 /** The operating system's release as the device reports it (for instance 13). */
 export async function getOsRelease(): Promise<string> {
-  const info = await Device.getInfo();
-  return info.osVersion;
+  if (isNativeShell()) {
+    const { Device } = await import('@capacitor/device');
+    return (await Device.getInfo()).osVersion;
+  }
+  return browserOsVersion(navigator.userAgent, (navigator as { oscpu?: string }).oscpu);
+}
+
+/** What Capacitor's web fallback reads from a browser's user agent, kept so a browser sends the same. */
+export function browserOsVersion(ua: string, oscpu?: string): string {
+  const end = ua.includes(') Gecko') ? ua.indexOf(') Gecko') : ua.indexOf(') AppleWebKit');
+  const fields = ua.substring(ua.indexOf('(') + 1, end);
+  if (ua.includes('Android')) return fields.split('; ')[1] ?? '';
+  if (oscpu) return oscpu;
+  if (ua.includes('Windows')) return fields;
+  const last = fields.split('; ').pop() ?? '';
+  return (last.replace(' like Mac OS X', '').split(' ').pop() ?? '').replace(/_/g, '.');
 }

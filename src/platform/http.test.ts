@@ -10,10 +10,8 @@ const shell = vi.hoisted(() => ({
   request: vi.fn<(options: HttpOptions) => Promise<HttpResponse>>(),
 }));
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => shell.native },
-  CapacitorHttp: { request: shell.request },
-}));
+vi.mock('./env', () => ({ isNativeShell: () => shell.native }));
+vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request: shell.request } }));
 
 const POST: FormPost = {
   url: 'https://api.kw.example/v1/order_coll_save',

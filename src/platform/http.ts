@@ -1,4 +1,3 @@
-import { CapacitorHttp } from '@capacitor/core';
 import { isNativeShell } from './env';
 
 export type HttpFailureKind =
@@ -116,6 +115,7 @@ function describe(error: unknown): string {
 }
 
 async function postNative(request: FormPost): Promise<HttpReply> {
+  const { CapacitorHttp } = await import('@capacitor/core');
   let response: { status: number; data: unknown };
   try {
     // No readTimeout: a server that accepted the connection may take as long as it likes to answer.

@@ -1,15 +1,29 @@
-import { Preferences } from '@capacitor/preferences';
+import { isNativeShell } from './env';
+
+// The keys Capacitor's own web fallback used, so that what a browser stored before stays readable.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 /** The ordinary key-value store of the app (SharedPreferences in the shell, localStorage in a browser). */
 export const preferencesStore = {
   async get(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
+    if (!isNativeShell()) return localStorage.getItem(WEB_PREFIX + key);
+    const { value } = await (await plugin()).get({ key });
     return value;
   },
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    if (!isNativeShell()) {
+      localStorage.setItem(WEB_PREFIX + key, value);
+      return;
+    }
+    await (await plugin()).set({ key, value });
   },
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    if (!isNativeShell()) {
+      localStorage.removeItem(WEB_PREFIX + key);
+      return;
+    }
+    await (await plugin()).remove({ key });
   },
 };

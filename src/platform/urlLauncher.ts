@@ -1,12 +1,13 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { isNativeShell } from './env';
+
+const launcher = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
 
 /** Fired on window before a browser launch; a listener that cancels it stops the launch (tests do). */
 export const LAUNCH_EVENT = 'kw-url-launch';
 
 export async function canOpenUrl(uri: string): Promise<boolean> {
   if (isNativeShell()) {
-    const { value } = await AppLauncher.canOpenUrl({ url: uri });
+    const { value } = await (await launcher()).canOpenUrl({ url: uri });
     return value;
   }
   // A browser cannot ask; it hands any scheme it does not know to the operating system.
@@ -15,7 +16,7 @@ export async function canOpenUrl(uri: string): Promise<boolean> {
 
 export async function openUrl(uri: string): Promise<void> {
   if (isNativeShell()) {
-    await AppLauncher.openUrl({ url: uri });
+    await (await launcher()).openUrl({ url: uri });
     return;
   }
   const proceed = window.dispatchEvent(new CustomEvent(LAUNCH_EVENT, { detail: uri, cancelable: true }));

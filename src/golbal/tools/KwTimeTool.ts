@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { HelpLog } from '../help/HelpLog';
 import { HelpNavigator } from '../help/HelpNavigator';
-import { KwVersionPage } from '../widgets/KwVersionPage';
 import type { VersionModel } from './model/VersionModel';
 import { UserInfoGet } from './UserInfoGet';
 
@@ -51,6 +50,8 @@ export class KwTimeTool {
     if (appVersion === '') return;
     // Plain text equality on purpose: any difference prompts, whichever side is newer.
     if (appVersion === model.andriod_version) return;
+    // The prompt's code loads only when there is something to prompt for.
+    const { KwVersionPage } = await import('../widgets/KwVersionPage');
     void HelpNavigator.showDialog(createElement(KwVersionPage, { model }), false, 'Actualización disponible');
   }
 }

@@ -1,18 +1,30 @@
 import { AppOverlay } from '../../tools/AppOverlay';
-import { CommonModel } from '../../tools/model/CommonModel';
-import { HistoryModel } from '../../tools/model/HistoryModel';
+import type { CommonModel } from '../../tools/model/CommonModel';
+import type { HistoryModel } from '../../tools/model/HistoryModel';
 import { isJsonObject } from '../../tools/model/json';
 import { LoginData } from '../../tools/model/LoginData';
-import { OrderListModel } from '../../tools/model/OrderListModel';
-import { OrderTeleLog } from '../../tools/model/OrderTeleLog';
+import type { OrderListModel } from '../../tools/model/OrderListModel';
+import type { OrderTeleLog } from '../../tools/model/OrderTeleLog';
 import { RecordFormatError } from '../../tools/model/RecordFormatError';
-import { RelationModel } from '../../tools/model/RelationModel';
-import { TempObjModel } from '../../tools/model/TempObjModel';
-import { UserInfoModel } from '../../tools/model/UserInfoModel';
+import type { RelationModel } from '../../tools/model/RelationModel';
+import type { TempObjModel } from '../../tools/model/TempObjModel';
+import type { UserInfoModel } from '../../tools/model/UserInfoModel';
 import { VersionModel } from '../../tools/model/VersionModel';
 import { DioClient } from '../net/DioClient';
 
 type Reader<T> = (json: unknown) => T;
+
+// The readers behind the login load with the first call that needs them: the login's code does not carry them.
+type Load<T> = () => Promise<Reader<T>>;
+const orderListModel = () =>
+  import('../../tools/model/OrderListModel').then((m) => m.OrderListModel.fromJson);
+const orderTeleLog = () => import('../../tools/model/OrderTeleLog').then((m) => m.OrderTeleLog.fromJson);
+const relationModel = () => import('../../tools/model/RelationModel').then((m) => m.RelationModel.fromJson);
+const tempObjModel = () => import('../../tools/model/TempObjModel').then((m) => m.TempObjModel.fromJson);
+const historyModel = () => import('../../tools/model/HistoryModel').then((m) => m.HistoryModel.fromJson);
+const userInfoModel = () => import('../../tools/model/UserInfoModel').then((m) => m.UserInfoModel.fromJson);
+const commonModel = () => import('../../tools/model/CommonModel').then((m) => m.CommonModel.fromJson);
+const versionModel = async () => VersionModel.fromJson;
 
 function readOne<T>(record: string, data: unknown, reader: Reader<T>): T {
   if (!isJsonObject(data)) throw new RecordFormatError(record, '(data)', 'not a JSON object');
@@ -31,23 +43,23 @@ function readList<T>(record: string, data: unknown, reader: Reader<T>): T[] {
 async function one<T>(
   path: string,
   record: string,
-  reader: Reader<T>,
+  load: Load<T>,
   fields?: Record<string, string | number>,
 ): Promise<T | undefined> {
   const res = await DioClient.doPost(path, fields);
   if (res.code !== 0) return undefined;
-  return readOne(record, res.data, reader);
+  return readOne(record, res.data, await load());
 }
 
 async function list<T>(
   path: string,
   record: string,
-  reader: Reader<T>,
+  load: Load<T>,
   fields?: Record<string, string | number>,
 ): Promise<T[]> {
   const res = await DioClient.doPost(path, fields);
   if (res.code !== 0) return [];
-  return readList(record, res.data, reader);
+  return readList(record, res.data, await load());
 }
 
 /** Every endpoint of the back end, one function each. A refusal gives the function's fixed empty value. */
@@ -64,11 +76,11 @@ export class AppClient {
   }
 
   static appConfig(): Promise<VersionModel | undefined> {
-    return one('/v1/app_config', 'VersionModel', VersionModel.fromJson);
+    return one('/v1/app_config', 'VersionModel', versionModel);
   }
 
   static orderList(keyword: string, page: number, status: number): Promise<OrderListModel[]> {
-    return list('/v1/order_list', 'OrderListModel', OrderListModel.fromJson, {
+    return list('/v1/order_list', 'OrderListModel', orderListModel, {
       status,
       mobile: keyword,
       page,
@@ -76,11 +88,11 @@ export class AppClient {
   }
 
   static orderDetail(id: number): Promise<OrderListModel | undefined> {
-    return one('/v1/order_detail', 'OrderListModel', OrderListModel.fromJson, { id });
+    return one('/v1/order_detail', 'OrderListModel', orderListModel, { id });
   }
 
   static orderTeleLog(id: number): Promise<OrderTeleLog[]> {
-    return list('/v1/order_coll_log', 'OrderTeleLog', OrderTeleLog.fromJson, { id });
+    return list('/v1/order_coll_log', 'OrderTeleLog', orderTeleLog, { id });
   }
 
   /** The parameters come in the form's order; the fields go out in the back end's. */
@@ -115,31 +127,31 @@ export class AppClient {
   }
 
   static relation(id: number): Promise<RelationModel[]> {
-    return list('/v1/relation', 'RelationModel', RelationModel.fromJson, { id });
+    return list('/v1/relation', 'RelationModel', relationModel, { id });
   }
 
   static getTemp(type: number): Promise<TempObjModel[]> {
-    return list('/v1/get_temp', 'TempObjModel', TempObjModel.fromJson, { type });
+    return list('/v1/get_temp', 'TempObjModel', tempObjModel, { type });
   }
 
   static history(): Promise<HistoryModel[]> {
-    return list('/v1/history', 'HistoryModel', HistoryModel.fromJson);
+    return list('/v1/history', 'HistoryModel', historyModel);
   }
 
   /** A refusal gives the marker 0, not a record. */
   static async userInfo(): Promise<UserInfoModel | 0> {
-    return (await one('/v1/user_info', 'UserInfoModel', UserInfoModel.fromJson)) ?? 0;
+    return (await one('/v1/user_info', 'UserInfoModel', userInfoModel)) ?? 0;
   }
 
   static v1ContactMethod(): Promise<CommonModel[]> {
-    return list('/v1/contact_method', 'CommonModel', CommonModel.fromJson);
+    return list('/v1/contact_method', 'CommonModel', commonModel);
   }
 
   static v1ContactResponse(): Promise<CommonModel[]> {
-    return list('/v1/contact_response', 'CommonModel', CommonModel.fromJson);
+    return list('/v1/contact_response', 'CommonModel', commonModel);
   }
 
   static v1ReplyRet(): Promise<CommonModel[]> {
-    return list('/v1/reply_ret', 'CommonModel', CommonModel.fromJson);
+    return list('/v1/reply_ret', 'CommonModel', commonModel);
   }
 }
