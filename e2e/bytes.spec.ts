@@ -1,0 +1,81 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { expect, test } from './support/fixtures';
+
+const BUILD = resolve(import.meta.dirname, '../dist-test');
+
+/** The pictures the app's own code names (the gallery's chunks left out). */
+function appPictures(): Set<string> {
+  const dir = join(BUILD, 'assets');
+  const names = new Set<string>();
+  for (const file of readdirSync(dir)) {
+    if (!/\.(js|css)$/.test(file) || file.startsWith('gallery')) continue;
+    for (const [path] of readFileSync(join(dir, file), 'utf8').matchAll(/assets\/images\/[\w.-]+\.png/g))
+      names.add(path);
+  }
+  return names;
+}
+
+test('the login screen fetches only the fonts and pictures it draws', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('response', (res) => {
+    if (res.ok()) fetched.push(new URL(res.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByLabel('Cuenta')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  const fonts = fetched
+    .filter((p) => p.endsWith('.woff2'))
+    .map((p) => /montserrat-([\w-]+)-normal/.exec(p)?.[1]);
+  // Its texts are "Mont-Bold" and, in the fields, "Mont-Medium"; nothing it shows needs latin-ext.
+  expect(fonts.sort()).toEqual(['latin-500', 'latin-700']);
+
+  const drawn = await page.evaluate(() => {
+    const names = [...document.querySelectorAll<HTMLElement>('[data-asset]')].map(
+      (e) => `/${e.dataset.asset}`,
+    );
+    const icons = [...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"]')].map(
+      (l) => new URL(l.href).pathname,
+    );
+    return [...names, ...icons];
+  });
+  const pictures = fetched.filter((p) => /\.(png|jpe?g|webp|svg)$/.test(p));
+  expect(pictures.length).toBeGreaterThan(0);
+  for (const picture of pictures) expect(drawn).toContain(picture);
+});
+
+test('the service worker precaches the app and its latin fonts, nothing else of the build', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByLabel('Cuenta')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const cached = await page.evaluate(async () => {
+    const out: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const req of await (await caches.open(name)).keys()) out.push(new URL(req.url).pathname);
+    }
+    return out;
+  });
+  const pictures = appPictures();
+  const outside = cached.filter(
+    (p) =>
+      !(
+        p === '/' ||
+        p === '/index.html' ||
+        p === '/manifest.webmanifest' ||
+        p === '/icons/icon-192.png' ||
+        /^\/assets\/(?!gallery)[\w-]+\.(js|css)$/.test(p) ||
+        /^\/assets\/montserrat-latin-[4-7]00-normal-[\w-]+\.woff2$/.test(p) ||
+        pictures.has(p.slice(1))
+      ),
+  );
+  expect(outside).toEqual([]);
+  // What the app draws after a sign-in is there too, so it opens without network.
+  expect(cached).toEqual(expect.arrayContaining(['/assets/images/home_bg.png', '/assets/images/nodata.png']));
+  expect(cached.filter((p) => p.endsWith('.woff2'))).toHaveLength(4);
+  expect(cached.some((p) => /RootShell-[\w-]+\.js$/.test(p))).toBe(true);
+});
