@@ -193,19 +193,19 @@ test.describe('home tab', () => {
     await signIn(page, demo);
     const list = page.getByTestId('home-list-0');
     await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
-    await pullDown(page, list);
-    // The content slides back for a fifth of a second; held where it starts, a second pull surely meets it.
-    const held = await list.evaluate((frame) => {
-      const slides = frame.querySelector('[data-testid="kw-refresh-scroller"]')?.getAnimations() ?? [];
-      for (const slide of slides) {
-        slide.pause();
-        slide.currentTime = 0;
-      }
-      return slides.length;
+    // The content slides back for a fifth of a second, which a loaded machine can miss entirely: stretched
+    // to ten minutes, the second pull surely meets it.
+    await page.addStyleTag({
+      content: '[data-testid="kw-refresh-scroller"] { transition-duration: 600s !important; }',
     });
-    expect(held).toBe(1);
+    await pullDown(page, list);
     await expect.poll(() => sent.length).toBe(2);
+    const sliding = await list.evaluate(
+      (frame) => frame.querySelector('[data-testid="kw-refresh-scroller"]')?.getAnimations().length ?? 0,
+    );
+    expect(sliding).toBe(1);
     await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    await expect(list).toHaveAttribute('data-phase', 'idle');
 
     const box = await list.boundingBox();
     if (!box) throw new Error('list not visible');
