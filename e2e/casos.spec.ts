@@ -200,13 +200,27 @@ test.describe('cases tab', () => {
   test('while a reload runs the tab ignores pulls and taps', async ({ page, demo }) => {
     const sent = watchListRequests(page, CASES_STATUSES);
     await openCasos(page, demo);
-    await demo.fault({ path: '/v1/order_list', kind: 'slow', count: 1, delayMs: 3000 });
+    // The reload's reply is held until the pulls and the tap are done, however long they take.
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(
+      '**/v1/order_list',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await pullDown(page, list(page));
     await expect(casos(page)).toHaveAttribute('data-busy', 'true');
     await pullDown(page, list(page));
     await pullUp(page, list(page));
     await casos(page).getByRole('tab', { name: 'Terminado' }).click({ force: true });
-    await expect(casos(page)).not.toHaveAttribute('data-busy', 'true', { timeout: 8000 });
+    await expect(casos(page)).toHaveAttribute('data-busy', 'true');
+    release();
+    await expect(casos(page)).not.toHaveAttribute('data-busy', 'true');
     await expect.poll(() => cardIds(list(page))).toEqual(firstPage(3));
     await page.waitForTimeout(400);
     expect(sent).toEqual([listRequest(3, 1), listRequest(3, 1)]);
