@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpLog } from '@/golbal/help/HelpLog';
 import { AppScreen, useScreenSize } from '@/golbal/tools/AppScreen';
@@ -83,7 +84,7 @@ export function CasosPage({ firstPage }: CasosPageProps) {
 
   return (
     <div className={styles.page} data-testid="CasosPage" data-busy={busy || undefined}>
-      {HelpImage.asset('assets/images/home_bg.png', { className: styles.bg })}
+      {HelpImage.asset(AppImages.homeBg, { className: styles.bg })}
       {/* The tab bar starts a little above the search box's bottom; the box is drawn over it and keeps its taps. */}
       <StatusTabBar
         className={styles.tabs}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { AppScreen, useScreenSize } from '@/golbal/tools/AppScreen';
@@ -64,7 +65,7 @@ export function HomePage({ onFirstPage }: HomePageProps) {
 
   return (
     <div className={styles.page} data-testid="HomePage">
-      {HelpImage.asset('assets/images/home_bg.png', { className: styles.bg })}
+      {HelpImage.asset(AppImages.homeBg, { className: styles.bg })}
       <CaseSearchBar
         className={styles.search}
         style={{ top: s + 10 }}
