@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import type { TempObjModel } from '../tools/model/TempObjModel';
+
+/**
+ * The screens opened from code that may not import them: from the layers below the pages, and from a page
+ * that the opened screen leads back to. The app fills the table in at start-up.
+ */
+export interface RouteTable {
+  /** The login screen, after a logout and on a 401. */
+  login(): ReactNode;
+  /** The tab shell of a logged-in agent. */
+  root(): ReactNode;
+  /** Starts loading the tab shell's code and first picture before it is drawn. */
+  preloadRoot(): Promise<unknown>;
+  /** The template sheet of a type: what to do when the templates are declined, and on a choice. */
+  templateSheet(type: number, onDecline: () => void, onChoose: (template: TempObjModel) => void): ReactNode;
+}
+
+const unset = (name: keyof RouteTable) => () => {
+  throw new Error(`HelpRoutes: the route "${name}" is not set`);
+};
+
+export class HelpRoutes {
+  static readonly table: RouteTable = {
+    login: unset('login'),
+    root: unset('root'),
+    preloadRoot: unset('preloadRoot'),
+    templateSheet: unset('templateSheet'),
+  };
+
+  /** The app gives every route at start-up; a test may give only the ones it opens. */
+  static install(routes: Partial<RouteTable>): void {
+    Object.assign(HelpRoutes.table, routes);
+  }
+}
