@@ -1,4 +1,4 @@
-import { HelpRoutes } from '@/golbal/help/HelpRoutes';
+import { installRoutes } from '@/golbal/help/HelpRoutes';
 import { resolveBaseUrl } from '@/golbal/help/net/baseUrl';
 import { DioClient } from '@/golbal/help/net/DioClient';
 import { servingOrigin } from '@/platform/http';
@@ -6,7 +6,7 @@ import { AppRouter } from './AppRouter';
 
 // Runs once, on import, before the first screen: neither the layers below the pages nor a page that the
 // login leads to can import the screens they open.
-HelpRoutes.install(AppRouter.routes);
+installRoutes(AppRouter.routes);
 
 try {
   DioClient.baseUrl = resolveBaseUrl(

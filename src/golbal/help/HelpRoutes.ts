@@ -3,7 +3,7 @@ import type { TempObjModel } from '../tools/model/TempObjModel';
 
 /**
  * The screens opened from code that may not import them: from the layers below the pages, and from a page
- * that the opened screen leads back to. The app fills the table in at start-up.
+ * that the opened screen leads back to.
  */
 export interface RouteTable {
   /** The login screen, after a logout and on a 401. */
@@ -16,20 +16,10 @@ export interface RouteTable {
   templateSheet(type: number, onDecline: () => void, onChoose: (template: TempObjModel) => void): ReactNode;
 }
 
-const unset = (name: keyof RouteTable) => () => {
-  throw new Error(`HelpRoutes: the route "${name}" is not set`);
-};
+/** The route table, empty until the app installs its own before the first screen. */
+export const HelpRoutes = {} as RouteTable;
 
-export class HelpRoutes {
-  static readonly table: RouteTable = {
-    login: unset('login'),
-    root: unset('root'),
-    preloadRoot: unset('preloadRoot'),
-    templateSheet: unset('templateSheet'),
-  };
-
-  /** The app gives every route at start-up; a test may give only the ones it opens. */
-  static install(routes: Partial<RouteTable>): void {
-    Object.assign(HelpRoutes.table, routes);
-  }
+/** The app gives every route; a test may give only the ones it opens. */
+export function installRoutes(routes: Partial<RouteTable>): void {
+  Object.assign(HelpRoutes, routes);
 }

@@ -87,7 +87,7 @@ export class UrlLanuchTool {
       else if (type === 3) void UrlLanuchTool.toWhatsapp(target, { message: content });
     };
     void HelpNavigator.showSheet(
-      HelpRoutes.table.templateSheet(
+      HelpRoutes.templateSheet(
         type,
         () => send(),
         (template) => send(template.content ?? ''),

@@ -7,7 +7,7 @@ import { AppBinding } from '@/app/AppBinding';
 import { AppRouter } from '@/app/AppRouter';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
-import { HelpRoutes } from '@/golbal/help/HelpRoutes';
+import { installRoutes } from '@/golbal/help/HelpRoutes';
 import { DioClient } from '@/golbal/help/net/DioClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { LoginData } from '@/golbal/tools/model/LoginData';
@@ -59,7 +59,7 @@ const topRoute = () => HelpNavigator.state.value.routes.at(-1)?.element as React
 
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });
-  HelpRoutes.install(AppRouter.routes);
+  installRoutes(AppRouter.routes);
 });
 afterAll(() => server.close());
 beforeEach(() => {

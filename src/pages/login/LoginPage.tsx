@@ -29,7 +29,7 @@ async function _login(account: string, password: string): Promise<void> {
   }
   const dismissLoading = AppOverlay.showLoading('loading...');
   // The shell's code loads while the login request is on its way.
-  HelpRoutes.table.preloadRoot().catch(() => {});
+  HelpRoutes.preloadRoot().catch(() => {});
   let data: LoginData;
   try {
     data = await AppClient.login(account, password);
@@ -49,7 +49,7 @@ async function _login(account: string, password: string): Promise<void> {
   // As at a start with a stored token; without them every follow-up record would read "-" until a restart.
   UserInfoGet.getAppConfig();
   AppOverlay.dismiss();
-  void HelpNavigator.offAll(HelpRoutes.table.root());
+  void HelpNavigator.offAll(HelpRoutes.root());
 }
 
 function Block({ label, children }: { label: string; children: ReactNode }) {

@@ -109,7 +109,7 @@ export class DioClient {
     await HelpPreferences.remove();
     // Unsent records belong to the session that ended.
     void HelpDrafts.clear();
-    void HelpNavigator.offAll(HelpRoutes.table.login());
+    void HelpNavigator.offAll(HelpRoutes.login());
   }
 
   private _showErrorToast(failure: HttpFailure): void {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
-import { HelpRoutes } from '@/golbal/help/HelpRoutes';
+import { installRoutes } from '@/golbal/help/HelpRoutes';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { copyText } from '@/platform/clipboard';
@@ -22,7 +22,7 @@ const sheets: { type: number }[] = [];
 beforeAll(() => {
   backEnd.listen();
   window.addEventListener(LAUNCH_EVENT, onLaunch);
-  HelpRoutes.install({
+  installRoutes({
     templateSheet: (type) => {
       sheets.push({ type });
       return <div>plantillas</div>;

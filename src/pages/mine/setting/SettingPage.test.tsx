@@ -5,7 +5,7 @@ import { AppRouter } from '@/app/AppRouter';
 import { HelpDrafts } from '@/golbal/help/HelpDrafts';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
-import { HelpRoutes } from '@/golbal/help/HelpRoutes';
+import { installRoutes } from '@/golbal/help/HelpRoutes';
 import { NavigatorHost } from '@/golbal/help/NavigatorHost';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { SettingPage } from './SettingPage';
@@ -31,7 +31,7 @@ vi.mock('@/platform/deviceInfo', () => ({
 }));
 vi.mock('@/pages/root/RootMain', () => ({ RootMain: () => null, preloadRootMain: async () => {} }));
 
-beforeAll(() => HelpRoutes.install(AppRouter.routes));
+beforeAll(() => installRoutes(AppRouter.routes));
 
 const routes = () => HelpNavigator.state.value.routes;
 const topType = () => (routes().at(-1)?.element as ReactElement | undefined)?.type;

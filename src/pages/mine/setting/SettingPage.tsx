@@ -22,7 +22,7 @@ function _logout(): void {
         void HelpPreferences.remove();
         // Unsent records belong to the session that ends here.
         void HelpDrafts.clear();
-        void HelpNavigator.offAll(HelpRoutes.table.login());
+        void HelpNavigator.offAll(HelpRoutes.login());
       }}
     />,
   );
