@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, resolve as resolvePath } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
-import { SHELL_FIRST_PICTURE } from '../src/pages/root/shellFirstPicture';
+import { AppImages } from '../src/golbal/help/AppImages';
 import { type PreloadLink, scriptHashSource, shellPreloadScript } from './shellPreload';
 
 function listFiles(dir: string): string[] {
@@ -89,7 +89,7 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
             ...[...(shell.viteMetadata?.importedCss ?? [])].map(
               (css): PreloadLink => ({ rel: 'preload', as: 'style', href: base + css }),
             ),
-            { rel: 'preload', as: 'image', href: `${base}${SHELL_FIRST_PICTURE}` },
+            { rel: 'preload', as: 'image', href: `${base}${AppImages.shellFirstPicture}` },
           ];
           early = shellPreloadScript(links);
         }

@@ -1,15 +1,12 @@
-import { createElement } from 'react';
+import { installRoutes } from '@/golbal/help/HelpRoutes';
 import { resolveBaseUrl } from '@/golbal/help/net/baseUrl';
 import { DioClient } from '@/golbal/help/net/DioClient';
-import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
-import { TemplateSheetView } from '@/pages/home/alert/TemplateSheetView';
-import { LoginPage } from '@/pages/login/LoginPage';
 import { servingOrigin } from '@/platform/http';
+import { AppRouter } from './AppRouter';
 
-// Runs once, on import, before the first screen: the transport cannot reach the pages on its own.
-DioClient.loginPageFactory = () => createElement(LoginPage);
-UrlLanuchTool.templateSheetFactory = (type, onDecline, onChoose) =>
-  createElement(TemplateSheetView, { type, onDecline, onChoose });
+// Runs once, on import, before the first screen: neither the layers below the pages nor a page that the
+// login leads to can import the screens they open.
+installRoutes(AppRouter.routes);
 
 try {
   DioClient.baseUrl = resolveBaseUrl(

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { preloadImage } from '@/platform/preload';
 import { type ColorLike, cssColor } from './AppColor';
 import { assetUrl } from './assetUrl';
 import styles from './HelpImage.module.css';
@@ -139,5 +140,10 @@ export class HelpImage {
   /** A picture from the web at exactly this width: a spinner while it loads, a failure display if it fails. */
   static network(url: string, width: number): ReactNode {
     return <NetworkImage key={url} url={url} width={width} />;
+  }
+
+  /** Starts loading one of the app's own pictures ahead of the screen that draws it. */
+  static preload(path: string): void {
+    preloadImage(assetUrl(path));
   }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelpNavigator } from '../help/HelpNavigator';
+import { HelpRoutes, installRoutes } from '../help/HelpRoutes';
 import { AppOverlay } from './AppOverlay';
 import { LaunchUris, UrlLanuchTool, webViewSandbox } from './UrlLanuchTool';
 
@@ -105,13 +106,13 @@ describe('UrlLanuchTool', () => {
     [4, 'Plantillas'],
   ])('the template sheet of type %i is named %j for screen readers', (type, name) => {
     const shown = vi.spyOn(HelpNavigator, 'showSheet').mockResolvedValue(undefined);
-    const factory = UrlLanuchTool.templateSheetFactory;
-    UrlLanuchTool.templateSheetFactory = () => null;
+    const factory = HelpRoutes.templateSheet;
+    installRoutes({ templateSheet: () => null });
     try {
       UrlLanuchTool.toTemplateWithType('5512345678', type);
       expect(shown).toHaveBeenCalledWith(null, name);
     } finally {
-      UrlLanuchTool.templateSheetFactory = factory;
+      installRoutes({ templateSheet: factory });
       shown.mockRestore();
     }
   });

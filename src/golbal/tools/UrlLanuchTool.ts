@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
 import { servingOrigin } from '@/platform/http';
 import { canOpenUrl, openUrl } from '@/platform/urlLauncher';
 import { HelpLog, maskTail } from '../help/HelpLog';
 import { HelpNavigator } from '../help/HelpNavigator';
+import { HelpRoutes } from '../help/HelpRoutes';
 import { AppOverlay } from './AppOverlay';
-import type { TempObjModel } from './model/TempObjModel';
 
 const utf8 = new TextEncoder();
 
@@ -53,13 +52,6 @@ export function isWebLink(link: string): boolean {
   }
 }
 
-/** Builds the template sheet: the type to list, what to do when templates are declined, and on a choice. */
-export type TemplateSheetFactory = (
-  type: number,
-  onDecline: () => void,
-  onChoose: (template: TempObjModel) => void,
-) => ReactNode;
-
 // A payment page needs its scripts, forms, popups (bank checks) and its own storage; nothing more.
 const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
@@ -87,11 +79,6 @@ export function templateSheetName(type: number): string {
 
 /** Hands numbers, addresses and links to the dialler, SMS, WhatsApp, mail and the browser. */
 export class UrlLanuchTool {
-  /** The sheet lives with the pages, which this layer cannot see; the app sets it at start-up. */
-  static templateSheetFactory: TemplateSheetFactory = () => {
-    throw new Error('UrlLanuchTool.templateSheetFactory is not set');
-  };
-
   /** Offers the templates of the type, then sends through its channel: 1 SMS, 2 e-mail, 3 WhatsApp. */
   static toTemplateWithType(target: string, type: number): void {
     const send = (content?: string) => {
@@ -100,7 +87,7 @@ export class UrlLanuchTool {
       else if (type === 3) void UrlLanuchTool.toWhatsapp(target, { message: content });
     };
     void HelpNavigator.showSheet(
-      UrlLanuchTool.templateSheetFactory(
+      HelpRoutes.templateSheet(
         type,
         () => send(),
         (template) => send(template.content ?? ''),

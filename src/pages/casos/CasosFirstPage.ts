@@ -1,14 +1,9 @@
 import { AppClient } from '@/golbal/help/request/AppClient';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
+import type { FirstPageReply } from '@/golbal/widgets/useCaseList';
 
 /** The statuses of the cases tab's three tabs; the tab opens on the first. */
 export const CASOS_STATUS_VALUES = [3, 9, 10] as const;
-
-/** What the tab's first load gets: a reply still on its way, or its outcome when it has arrived. */
-export type FirstPageReply =
-  | { readonly state: 'waiting'; readonly reply: Promise<readonly OrderListModel[]> }
-  | { readonly state: 'arrived'; readonly cases: readonly OrderListModel[] }
-  | { readonly state: 'failed' };
 
 /**
  * The cases tab's first page, asked for by the tab shell before the tab is first drawn, and handed to

@@ -1,21 +1,17 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpLog } from '@/golbal/help/HelpLog';
-import { AppClient } from '@/golbal/help/request/AppClient';
-import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { AppScreen, useScreenSize } from '@/golbal/tools/AppScreen';
-import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
-import { useRx } from '@/golbal/tools/Rx';
+import { CaseListView } from '@/golbal/widgets/CaseListView';
+import { CaseSearchBar } from '@/golbal/widgets/CaseSearchBar';
 import { KwKeepAliveWrapper } from '@/golbal/widgets/KwKeepAliveWrapper';
-import { RefreshController } from '@/golbal/widgets/RefreshController';
+import { StatusTabBar } from '@/golbal/widgets/StatusTabBar';
+import { TabController } from '@/golbal/widgets/TabController';
+import { TabPager } from '@/golbal/widgets/TabPager';
 import { TextEditingController } from '@/golbal/widgets/TextEditingController';
-import { CaseListPager, type Ticket } from '@/pages/home/CaseListPager';
-import { CaseListView } from '@/pages/home/CaseListView';
-import { CaseSearchBar } from '@/pages/home/CaseSearchBar';
-import { StatusTabBar } from '@/pages/home/StatusTabBar';
-import { TabController } from '@/pages/home/TabController';
-import { TabPager } from '@/pages/home/TabPager';
-import { useOnce } from '@/pages/home/useOnce';
+import { useCaseList } from '@/golbal/widgets/useCaseList';
+import { HomeListItemWidget } from '@/pages/home/HomeListItemWidget';
 import { type CasosFirstPage, CASOS_STATUS_VALUES as STATUS_VALUES } from './CasosFirstPage';
 import styles from './CasosPage.module.css';
 
@@ -31,115 +27,64 @@ export interface CasosPageProps {
 /** The cases tab: one list for three statuses; while it reloads, the tab takes no touches. */
 export function CasosPage({ firstPage }: CasosPageProps) {
   useScreenSize();
-  const tabs = useOnce(() => new TabController(STATUS_VALUES.length));
-  const search = useOnce(() => new TextEditingController());
-  const refresh = useOnce(() => new RefreshController());
-  const pager = useOnce(() => new CaseListPager());
-  const status = useOnce(() => ({ value: STATUS_VALUES[0] as number }));
-  const { blocks, busy } = useRx(pager.state);
-
-  /** Appends the reply while the list is still the one it was asked for, and takes the loading overlay away. */
-  const _awaitReply = useCallback(
-    (ticket: Ticket, reply: Promise<readonly OrderListModel[]>) => {
-      reply.then(
-        (cases) => {
-          if (!pager.isCurrent(ticket)) return;
-          AppOverlay.dismiss();
-          pager.finish(ticket, cases);
-        },
-        () => {
-          if (pager.finish(ticket, [])) AppOverlay.dismissLoading();
-        },
-      );
-    },
-    [pager],
-  );
-
-  const _getListData = useCallback(
-    (statusValue: number, keyword = '', blocking = false) => {
-      const ticket = pager.begin(blocking);
-      AppOverlay.show();
-      _awaitReply(ticket, AppClient.orderList(keyword, pager.page, statusValue));
-    },
-    [pager, _awaitReply],
-  );
-
-  /** The first load: the shell's early reply when there is one, else a request of its own. */
-  const _firstListData = useCallback(() => {
-    const early = firstPage?.take() ?? null;
-    if (early === null) {
-      _getListData(status.value);
-      return;
-    }
-    const ticket = pager.begin();
-    if (early.state === 'waiting') {
-      AppOverlay.show();
-      _awaitReply(ticket, early.reply);
-    } else {
-      // Arrived before the tab was shown: drawn at once. A failure showed its toast back then.
-      pager.finish(ticket, early.state === 'arrived' ? early.cases : []);
-    }
-  }, [firstPage, pager, status, _getListData, _awaitReply]);
+  const [tabs] = useState(() => new TabController(STATUS_VALUES.length));
+  const [search] = useState(() => new TextEditingController());
+  const {
+    blocks,
+    busy,
+    controller,
+    refresh,
+    loadMore,
+    search: searchList,
+    select,
+  } = useCaseList(STATUS_VALUES[0], { blocking: true, firstPage });
 
   useEffect(() => {
     const off = tabs.onSettled((index) => {
       HelpLog.print(`index==${index}`);
-      status.value = STATUS_VALUES[index] ?? STATUS_VALUES[0];
-      pager.reset();
-      _getListData(status.value, '', true);
+      select(STATUS_VALUES[index] ?? STATUS_VALUES[0]);
     });
-    _firstListData();
     return () => {
       off();
       tabs.dispose();
-      pager.dispose();
     };
-  }, [tabs, pager, status, _getListData, _firstListData]);
-
-  const onRefresh = useCallback(() => {
-    refresh.finishRefresh();
-    if (pager.busy) return;
-    pager.reset();
-    _getListData(status.value, '', true);
-  }, [refresh, pager, status, _getListData]);
-
-  const onLoadMore = () => {
-    refresh.finishLoad();
-    if (pager.busy) return;
-    pager.advance();
-    _getListData(status.value, '', true);
-  };
+  }, [tabs, select]);
 
   const _searchData = () => {
     const text = search.text;
     if (text === '') return;
-    pager.reset();
-    _getListData(status.value, text);
+    searchList(text);
   };
 
   // Stable, so saving from one card does not rebuild every card.
-  const onSaved = useCallback(() => refresh.requestRefresh(), [refresh]);
+  const onSaved = useCallback(() => controller.requestRefresh(), [controller]);
 
   const _listDataView = (live: boolean) =>
     live ? (
       <CaseListView
         blocks={blocks}
+        card={HomeListItemWidget}
         gap={8}
         onSaved={onSaved}
-        controller={refresh}
-        onRefresh={onRefresh}
-        onLoadMore={onLoadMore}
+        controller={controller}
+        onRefresh={refresh}
+        onLoadMore={loadMore}
         data-testid="casos-list"
       />
     ) : (
-      <CaseListView blocks={blocks.slice(0, PREVIEW_BLOCKS)} gap={8} onSaved={onSaved} />
+      <CaseListView
+        blocks={blocks.slice(0, PREVIEW_BLOCKS)}
+        card={HomeListItemWidget}
+        gap={8}
+        onSaved={onSaved}
+      />
     );
 
   const s = AppScreen.screenStatusBar;
 
   return (
     <div className={styles.page} data-testid="CasosPage" data-busy={busy || undefined}>
-      {HelpImage.asset('assets/images/home_bg.png', { className: styles.bg })}
+      {HelpImage.asset(AppImages.homeBg, { className: styles.bg })}
       {/* The tab bar starts a little above the search box's bottom; the box is drawn over it and keeps its taps. */}
       <StatusTabBar
         className={styles.tabs}

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { AppScreen, useScreenSize } from '@/golbal/tools/AppScreen';
+import { CaseSearchBar } from '@/golbal/widgets/CaseSearchBar';
 import { FocusNode } from '@/golbal/widgets/FocusNode';
+import { StatusTabBar } from '@/golbal/widgets/StatusTabBar';
+import { TabController } from '@/golbal/widgets/TabController';
+import { TabPager } from '@/golbal/widgets/TabPager';
 import { TextEditingController } from '@/golbal/widgets/TextEditingController';
 import { WaterMarkWidget } from '@/golbal/widgets/WaterMarkWidget';
-import { CaseSearchBar } from './CaseSearchBar';
 import { HomeListPage } from './HomeListPage';
 import styles from './HomePage.module.css';
 import { SearchService } from './SearchService';
-import { StatusTabBar } from './StatusTabBar';
-import { TabController } from './TabController';
-import { TabPager } from './TabPager';
-import { useOnce } from './useOnce';
 
 const TAB_VALUES = [0, 1, 2] as const;
 const TAB_LABELS = ['Todos', 'Pendientes', 'Seguimientos'] as const;
@@ -25,15 +25,15 @@ export interface HomePageProps {
 /** The home tab: the agent's cases by status, searchable by telephone number, under a watermark. */
 export function HomePage({ onFirstPage }: HomePageProps) {
   useScreenSize();
-  const tabs = useOnce(() => new TabController(TAB_VALUES.length));
-  const search = useOnce(() => new TextEditingController());
-  const searchFocus = useOnce(() => new FocusNode());
-  const searchService = useOnce(() => new SearchService());
+  const [tabs] = useState(() => new TabController(TAB_VALUES.length));
+  const [search] = useState(() => new TextEditingController());
+  const [searchFocus] = useState(() => new FocusNode());
+  const [searchService] = useState(() => new SearchService());
   const [account, setAccount] = useState('');
   const onFirstPageRef = useRef(onFirstPage);
   onFirstPageRef.current = onFirstPage;
   // Stable, so that the lists are not drawn again for it; only the first list to get a reply tells.
-  const onFirstReply = useOnce(() => {
+  const [onFirstReply] = useState(() => {
     let told = false;
     return () => {
       if (told) return;
@@ -65,7 +65,7 @@ export function HomePage({ onFirstPage }: HomePageProps) {
 
   return (
     <div className={styles.page} data-testid="HomePage">
-      {HelpImage.asset('assets/images/home_bg.png', { className: styles.bg })}
+      {HelpImage.asset(AppImages.homeBg, { className: styles.bg })}
       <CaseSearchBar
         className={styles.search}
         style={{ top: s + 10 }}

@@ -4,8 +4,10 @@ import { setupServer } from 'msw/node';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBinding } from '@/app/AppBinding';
+import { AppRouter } from '@/app/AppRouter';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
+import { installRoutes } from '@/golbal/help/HelpRoutes';
 import { DioClient } from '@/golbal/help/net/DioClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { LoginData } from '@/golbal/tools/model/LoginData';
@@ -55,7 +57,10 @@ const password = () => screen.getByLabelText('Contraseña');
 const tapContinuar = () => fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
 const topRoute = () => HelpNavigator.state.value.routes.at(-1)?.element as ReactElement | undefined;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  installRoutes(AppRouter.routes);
+});
 afterAll(() => server.close());
 beforeEach(() => {
   DioClient.baseUrl = API;

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AppBinding } from '@/app/AppBinding';
 import { assetUrl } from '@/golbal/help/assetUrl';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
+import { HelpRoutes } from '@/golbal/help/HelpRoutes';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { OnWidget } from '@/golbal/OnWidget';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
@@ -13,7 +13,6 @@ import { KWTextField } from '@/golbal/widgets/KWTextField';
 import { KwButton } from '@/golbal/widgets/KwButton';
 import { KwText } from '@/golbal/widgets/KwText';
 import { TextEditingController } from '@/golbal/widgets/TextEditingController';
-import { preloadRootMain, RootMain } from '@/pages/root/RootMain';
 import styles from './LoginPage.module.css';
 
 const FIELD_PADDING = { left: 10, top: 2, right: 6, bottom: 2 };
@@ -30,7 +29,7 @@ async function _login(account: string, password: string): Promise<void> {
   }
   const dismissLoading = AppOverlay.showLoading('loading...');
   // The shell's code loads while the login request is on its way.
-  preloadRootMain().catch(() => {});
+  HelpRoutes.preloadRoot().catch(() => {});
   let data: LoginData;
   try {
     data = await AppClient.login(account, password);
@@ -50,8 +49,7 @@ async function _login(account: string, password: string): Promise<void> {
   // As at a start with a stored token; without them every follow-up record would read "-" until a restart.
   UserInfoGet.getAppConfig();
   AppOverlay.dismiss();
-  AppBinding.dependencies();
-  void HelpNavigator.offAll(<RootMain />);
+  void HelpNavigator.offAll(HelpRoutes.root());
 }
 
 function Block({ label, children }: { label: string; children: ReactNode }) {

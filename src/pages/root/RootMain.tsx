@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { assetUrl } from '@/golbal/help/assetUrl';
-import { SHELL_FIRST_PICTURE } from './shellFirstPicture';
+import { AppImages } from '@/golbal/help/AppImages';
+import { HelpImage } from '@/golbal/help/HelpImage';
 
 // The shell and every screen behind it load in a chunk of their own, so the login screen starts with less.
 let loaded: ComponentType | null = null;
@@ -46,14 +46,6 @@ RootMain.drawsLandmarks = true;
  * picture beside it instead of after the shell has been drawn.
  */
 export function preloadRootMain(): Promise<unknown> {
-  const href = assetUrl(SHELL_FIRST_PICTURE);
-  // With a stored session the page's head has asked for it already.
-  if (!document.head.querySelector(`link[rel="preload"][href="${href}"]`)) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.href = href;
-    document.head.appendChild(link);
-  }
+  HelpImage.preload(AppImages.shellFirstPicture);
   return loadShell();
 }

@@ -3,7 +3,6 @@ import { assetUrl } from '@/golbal/help/assetUrl';
 import { CasosFirstPage } from '@/pages/casos/CasosFirstPage';
 import { CasosPage } from '@/pages/casos/CasosPage';
 import { HomePage } from '@/pages/home/HomePage';
-import { useOnce } from '@/pages/home/useOnce';
 import { MinePage } from '@/pages/mine/MinePage';
 import styles from './RootShell.module.css';
 
@@ -28,8 +27,8 @@ const LABELS = ['Inicio', 'Casos', 'Perfil'] as const;
 export function RootShell() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
-  const casosFirstPage = useOnce(() => new CasosFirstPage());
-  const startCasosFirstPage = useOnce(() => () => casosFirstPage.start());
+  const [casosFirstPage] = useState(() => new CasosFirstPage());
+  const [startCasosFirstPage] = useState(() => () => casosFirstPage.start());
   useEffect(() => () => casosFirstPage.dispose(), [casosFirstPage]);
   const pages = [
     <HomePage key="home" onFirstPage={startCasosFirstPage} />,

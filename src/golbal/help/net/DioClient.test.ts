@@ -6,6 +6,7 @@ import { AppOverlay } from '../../tools/AppOverlay';
 import { HelpDrafts } from '../HelpDrafts';
 import { HelpNavigator } from '../HelpNavigator';
 import { HelpPreferences } from '../HelpPreferences';
+import { installRoutes } from '../HelpRoutes';
 import { ApiFormatError } from './ApiResponse';
 import { DioClient } from './DioClient';
 import { headerOf, ReplyServer } from './testing/ReplyServer';
@@ -147,7 +148,7 @@ describe('a 401 reply', () => {
   const loginMarker = createElement('div', { id: 'login-page' });
 
   beforeEach(() => {
-    DioClient.loginPageFactory = () => loginMarker;
+    installRoutes({ login: () => loginMarker });
   });
 
   it('clears the token and the unsent records, keeps the account and leaves a new login screen', async () => {

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { HttpFailure, type HttpFailureKind, postForm } from '@/platform/http';
 import { AppOverlay } from '../../tools/AppOverlay';
 import { isJsonObject } from '../../tools/model/json';
@@ -6,6 +5,7 @@ import { HelpDrafts } from '../HelpDrafts';
 import { HelpLog } from '../HelpLog';
 import { HelpNavigator } from '../HelpNavigator';
 import { HelpPreferences } from '../HelpPreferences';
+import { HelpRoutes } from '../HelpRoutes';
 import { ApiFormatError, ApiResponse } from './ApiResponse';
 import { encodeForm, type RequestFields } from './formBody';
 import { NetworkIntercept, type RequestOptions } from './NetworkIntercept';
@@ -34,11 +34,6 @@ interface ClientOptions {
 export class DioClient {
   /** The back end's base URL, set once at start-up; empty means relative to the page. */
   static baseUrl = '';
-
-  /** Builds the login screen for the 401 road; the app sets it, since this layer cannot see the pages. */
-  static loginPageFactory: () => ReactNode = () => {
-    throw new Error('DioClient.loginPageFactory is not set');
-  };
 
   private static instance: DioClient | undefined;
   private static connectTimeoutMs = CONNECT_TIMEOUT_MS;
@@ -114,7 +109,7 @@ export class DioClient {
     await HelpPreferences.remove();
     // Unsent records belong to the session that ended.
     void HelpDrafts.clear();
-    void HelpNavigator.offAll(DioClient.loginPageFactory());
+    void HelpNavigator.offAll(HelpRoutes.login());
   }
 
   private _showErrorToast(failure: HttpFailure): void {

@@ -8,6 +8,7 @@ import { RecordFormatError } from '../../tools/model/RecordFormatError';
 import { UserInfoModel } from '../../tools/model/UserInfoModel';
 import { VersionModel } from '../../tools/model/VersionModel';
 import { HelpNavigator } from '../HelpNavigator';
+import { installRoutes } from '../HelpRoutes';
 import { DioClient } from '../net/DioClient';
 import { ReplyServer } from '../net/testing/ReplyServer';
 import { AppClient } from './AppClient';
@@ -153,7 +154,7 @@ describe('reading the data', () => {
 
 it('gives 0 for the profile on a 401 and leaves the login screen', async () => {
   const login = createElement('div', { id: 'login' });
-  DioClient.loginPageFactory = () => login;
+  installRoutes({ login: () => login });
   server.replyJson({ code: 401 });
   expect(await AppClient.userInfo()).toBe(0);
   expect(HelpNavigator.state.value.routes.map((r) => r.element)).toEqual([login]);

@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
+import { installRoutes } from '@/golbal/help/HelpRoutes';
 import { NavigatorHost } from '@/golbal/help/NavigatorHost';
 import { DioClient } from '@/golbal/help/net/DioClient';
 import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
@@ -35,8 +36,10 @@ const server = setupServer(
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });
   DioClient.baseUrl = API;
-  UrlLanuchTool.templateSheetFactory = (type, onDecline, onChoose) =>
-    createElement(TemplateSheetView, { type, onDecline, onChoose });
+  installRoutes({
+    templateSheet: (type, onDecline, onChoose) =>
+      createElement(TemplateSheetView, { type, onDecline, onChoose }),
+  });
 });
 afterAll(() => server.close());
 beforeEach(() => {

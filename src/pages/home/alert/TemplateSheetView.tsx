@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { useRoute } from '@/golbal/help/NavigatorHost';
@@ -46,7 +47,7 @@ export function TemplateSheetView({ type, onDecline, onChoose }: TemplateSheetVi
 
   return (
     <div className={styles.sheet} data-testid="template-sheet">
-      {HelpImage.asset('assets/images/home_bg.png', { className: styles.bg, fit: 'fitWidth' })}
+      {HelpImage.asset(AppImages.homeBg, { className: styles.bg, fit: 'fitWidth' })}
       <div className={styles.top}>
         <InkWellDebounce className={styles.close} onTap={() => leave()} ariaLabel="Cerrar">
           {HelpImage.asset('assets/images/close.png', { width: 20, height: 20 })}

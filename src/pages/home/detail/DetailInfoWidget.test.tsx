@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
+import { installRoutes } from '@/golbal/help/HelpRoutes';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { OrderListModel } from '@/golbal/tools/model/OrderListModel';
-import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
 import { copyText } from '@/platform/clipboard';
 import { LAUNCH_EVENT } from '@/platform/urlLauncher';
 import { DetailInfoWidget } from './DetailInfoWidget';
@@ -22,10 +22,12 @@ const sheets: { type: number }[] = [];
 beforeAll(() => {
   backEnd.listen();
   window.addEventListener(LAUNCH_EVENT, onLaunch);
-  UrlLanuchTool.templateSheetFactory = (type) => {
-    sheets.push({ type });
-    return <div>plantillas</div>;
-  };
+  installRoutes({
+    templateSheet: (type) => {
+      sheets.push({ type });
+      return <div>plantillas</div>;
+    },
+  });
 });
 afterAll(() => {
   backEnd.close();

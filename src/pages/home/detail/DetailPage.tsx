@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { AppImages } from '@/golbal/help/AppImages';
 import { assetUrl } from '@/golbal/help/assetUrl';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
@@ -47,7 +48,7 @@ export function DetailPage({ id }: { id: number }) {
 
   return (
     <div className={styles.page} data-testid="DetailPage">
-      <img className={styles.background} src={assetUrl('assets/images/home_bg.png')} alt="" />
+      <img className={styles.background} src={assetUrl(AppImages.homeBg)} alt="" />
       <header className={styles.topBar}>
         <InkWellDebounce className={styles.back} onTap={() => HelpNavigator._until()} ariaLabel="Volver">
           <KwIcon name="back" size={20} />

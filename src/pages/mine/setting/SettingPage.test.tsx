@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '@/app/AppRouter';
 import { HelpDrafts } from '@/golbal/help/HelpDrafts';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
+import { installRoutes } from '@/golbal/help/HelpRoutes';
 import { NavigatorHost } from '@/golbal/help/NavigatorHost';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { SettingPage } from './SettingPage';
@@ -28,6 +30,8 @@ vi.mock('@/platform/deviceInfo', () => ({
   getOsRelease: async () => '13',
 }));
 vi.mock('@/pages/root/RootMain', () => ({ RootMain: () => null, preloadRootMain: async () => {} }));
+
+beforeAll(() => installRoutes(AppRouter.routes));
 
 const routes = () => HelpNavigator.state.value.routes;
 const topType = () => (routes().at(-1)?.element as ReactElement | undefined)?.type;

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { HelpDrafts } from '@/golbal/help/HelpDrafts';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
+import { HelpRoutes } from '@/golbal/help/HelpRoutes';
 import type { UserDeviceModel } from '@/golbal/tools/UserDeviceModel';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
 import { KWCommonSheet } from '@/golbal/widgets/KWCommonSheet';
 import { KwCustomWidget } from '@/golbal/widgets/KwCustomWidget';
 import { KwText } from '@/golbal/widgets/KwText';
-import { LoginPage } from '@/pages/login/LoginPage';
 import styles from './SettingPage.module.css';
 
 function _logout(): void {
@@ -22,7 +22,7 @@ function _logout(): void {
         void HelpPreferences.remove();
         // Unsent records belong to the session that ends here.
         void HelpDrafts.clear();
-        void HelpNavigator.offAll(<LoginPage />);
+        void HelpNavigator.offAll(HelpRoutes.login());
       }}
     />,
   );

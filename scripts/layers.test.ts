@@ -1,0 +1,72 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { importGraph, importLoops, layerBreaches, readSources } from './importGraph';
+
+const files = (entries: Record<string, string>) => new Map(Object.entries(entries));
+
+describe("the app's imports", () => {
+  const graph = importGraph(readSources(resolve(import.meta.dirname, '..'), ['src', 'scripts']));
+
+  it('are read from every kind of import: aliased, relative, dynamic, side effect and CSS composes', () => {
+    expect(graph.get('src/main.tsx')).toEqual(expect.arrayContaining(['src/app/wiring.ts']));
+    expect(graph.get('src/pages/root/RootMain.tsx')).toEqual(
+      expect.arrayContaining(['src/pages/root/RootShell.tsx', 'src/golbal/help/AppImages.ts']),
+    );
+    expect(graph.get('src/pages/home/HomePage.module.css')).toEqual([
+      'src/golbal/widgets/CaseListFrame.module.css',
+    ]);
+  });
+
+  it('go round in no loop', () => {
+    expect(importLoops(graph)).toEqual([]);
+  });
+
+  it('only reach down: pages to golbal to platform, the app above the pages, scripts never to pages', () => {
+    expect(layerBreaches(graph)).toEqual([]);
+  });
+});
+
+describe('the import checks', () => {
+  it.each([
+    ['golbal naming a page', 'src/golbal/a.ts', "import { P } from '@/pages/p/P';", 'src/pages/p/P.tsx'],
+    ['platform naming golbal', 'src/platform/a.ts', "export { G } from '../golbal/G';", 'src/golbal/G.ts'],
+    ['a page naming the app', 'src/pages/p/a.tsx', "import type { B } from '@/app/B';", 'src/app/B.ts'],
+    ['a script naming a page', 'scripts/a.ts', "import '../src/pages/p/P';", 'src/pages/p/P.tsx'],
+    [
+      'CSS of golbal composing a page',
+      'src/golbal/a.module.css',
+      '.x { composes: y from "../pages/p/P.module.css"; }',
+      'src/pages/p/P.module.css',
+    ],
+  ])('report %s', (_name, from, text, to) => {
+    const graph = importGraph(files({ [from]: text, [to]: '' }));
+    expect(layerBreaches(graph)).toEqual([`${from} -> ${to}`]);
+  });
+
+  it('let each layer use its own and the ones below, and leave tests out', () => {
+    const graph = importGraph(
+      files({
+        'src/app/A.ts': "import { P } from '@/pages/p/P';",
+        'src/pages/p/P.tsx': "import { Q } from './Q';\nimport { G } from '@/golbal/G';",
+        'src/pages/p/Q.ts': "import { X } from '@/platform/x';",
+        'src/golbal/G.ts': "import { X } from '../platform/x';",
+        'src/platform/x.ts': "import { openUrl } from '@capacitor/app';",
+        'src/golbal/G.test.ts': "import { A } from '@/app/A';",
+      }),
+    );
+    expect(layerBreaches(graph)).toEqual([]);
+    expect(graph.has('src/golbal/G.test.ts')).toBe(false);
+  });
+
+  it('find a loop through a dynamic import, and leave the files outside it alone', () => {
+    const graph = importGraph(
+      files({
+        'src/pages/a/A.tsx': "const B = () => import('../b/B');",
+        'src/pages/b/B.tsx': "import { C } from '@/pages/c/C';",
+        'src/pages/c/C.tsx': "import type { A } from '../a/A';\nimport { D } from './D';",
+        'src/pages/c/D.ts': '',
+      }),
+    );
+    expect(importLoops(graph)).toEqual([['src/pages/a/A.tsx', 'src/pages/b/B.tsx', 'src/pages/c/C.tsx']]);
+  });
+});
