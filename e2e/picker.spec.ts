@@ -155,8 +155,14 @@ test('the day wheel does not turn before today and turns on without end', async 
   await mouseWheel(page, day, -10 * ROW);
   await page.waitForTimeout(400);
   expect(await centred(day)).toMatchObject({ index: 0, text: 'Hoy' });
-  for (let i = 0; i < 4; i++) await mouseWheel(page, day, 100 * ROW);
-  await expect.poll(async () => (await centred(day)).index).toBeGreaterThan(300);
+  // A fast turn can meet the end of the rows built so far before more are built: each turn only has to
+  // move the wheel on.
+  for (let turn = 0; turn < 10 && (await centred(day)).index <= 300; turn++) {
+    const before = (await centred(day)).index;
+    await mouseWheel(page, day, 100 * ROW);
+    await expect.poll(async () => (await centred(day)).index).toBeGreaterThan(before);
+  }
+  expect((await centred(day)).index).toBeGreaterThan(300);
   const { text } = await centred(day);
   expect(text).toMatch(
     /^(Lun|Mar|Mié|Jue|Vie|Sáb|Dom) (Ene|Feb|Mar|Abr|May|Jun|Jul|Ago|Sep|Oct|Nov|Dic) \d\d/,
