@@ -1,3 +1,4 @@
+import { AppColor } from '@/golbal/help/AppColor';
 import { KwCustomWidget } from '@/golbal/widgets/KwCustomWidget';
 import { KwText } from '@/golbal/widgets/KwText';
 import { WhiteContainer } from '@/golbal/widgets/WhiteContainer';
@@ -12,10 +13,10 @@ export default function CardsSection() {
       {KwCustomWidget.appBar('Configurar')}
       <div style={{ margin: '0 -14px' }}>
         <WhiteContainer width="calc(100vw - 28px)" padding={14} data-testid="card">
-          <KwText text="WhiteContainer" color="#000000" fontSize={15} fontFamily="Mont-Bold" />
+          <KwText text="WhiteContainer" color={AppColor.black} fontSize={15} fontFamily="Mont-Bold" />
           <KwText
             text="Radio 14, márgenes de 14 a los lados, sombra negra 63/255 desplazada 2 hacia abajo."
-            color="#6E7273"
+            color={AppColor.grey}
             fontSize={13}
             fontFamily="Mont-Regular"
           />
@@ -23,7 +24,7 @@ export default function CardsSection() {
       </div>
       <div style={{ margin: '0 -14px' }}>
         <WhiteContainer height={60} data-testid="card-clip">
-          <div style={{ height: 30, background: '#DCEAAD' }} />
+          <div style={{ height: 30, background: AppColor.greenPale.css }} />
         </WhiteContainer>
       </div>
     </div>

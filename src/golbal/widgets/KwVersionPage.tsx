@@ -1,3 +1,4 @@
+import { AppColor } from '../help/AppColor';
 import type { VersionModel } from '../tools/model/VersionModel';
 import { UrlLanuchTool } from '../tools/UrlLanuchTool';
 import { InkWellDebounce } from './InkWellDebounce';
@@ -11,7 +12,7 @@ export function KwVersionPage({ model }: { model: VersionModel }) {
       <div className={styles.message}>
         <KwText
           text={`Nueva versión v${model.andriod_version} disponible, actualizar por favor`}
-          color="#000000"
+          color={AppColor.black}
           fontSize={15}
           fontFamily="Mont-Medium"
           maxLines={2}

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
@@ -15,8 +16,8 @@ function Line({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.lineBox}>
       <div className={styles.line}>
-        <KwText text={label} color="#000000" fontSize={14} fontFamily="Mont-Medium" maxLines={1} />
-        <KwText text={value} color="#686868" fontSize={14} fontFamily="Mont-Medium" maxLines={1} />
+        <KwText text={label} color={AppColor.black} fontSize={14} fontFamily="Mont-Medium" maxLines={1} />
+        <KwText text={value} color={AppColor.greyDark} fontSize={14} fontFamily="Mont-Medium" maxLines={1} />
       </div>
       <div className={styles.divider} />
     </div>

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type MouseEvent, memo, type ReactNode } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
@@ -21,8 +22,8 @@ export interface HomeListItemWidgetProps {
 }
 
 const FINISHED = 10;
-const LABEL = '#2F2F2F';
-const VALUE = '#6E7273';
+const LABEL = AppColor.ink.css;
+const VALUE = AppColor.grey.css;
 const TEXT_SIZE = dpCss(13);
 
 // A tap on an inner target must not also reach the card body around it.
@@ -77,7 +78,12 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
   const _tagWidget = () =>
     model.coll_cnt !== undefined && model.coll_cnt !== 0 ? (
       <span className={styles.badge} data-testid="case-badge">
-        <KwText text={`+${model.coll_cnt}`} color="#FFFFFF" fontSize={dpCss(12)} fontFamily="Mont-Bold" />
+        <KwText
+          text={`+${model.coll_cnt}`}
+          color={AppColor.white}
+          fontSize={dpCss(12)}
+          fontFamily="Mont-Bold"
+        />
       </span>
     ) : null;
 
@@ -91,19 +97,19 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
           <div className={styles.nameRow}>
             {HelpImage.asset('assets/images/home_person.png', {
               width: dpCss(10),
-              color: '#00A796',
+              color: AppColor.accent,
               className: styles.person,
             })}
             <KwText
               text={model.username ?? 'wx'}
-              color="#000000"
+              color={AppColor.black}
               fontSize={dpCss(15)}
               fontFamily="Mont-Bold"
               maxLines={1}
             />
           </div>
           <div className={styles.row}>
-            <Labelled label="Deuda: " value={model.remind_amount ?? ''} valueColor="#92C000" />
+            <Labelled label="Deuda: " value={model.remind_amount ?? ''} valueColor={AppColor.green.css} />
             <Inner className={styles.end}>
               <InkWellDebounce
                 className={styles.copy}
@@ -155,7 +161,7 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
                   width={Number.POSITIVE_INFINITY}
                   radius={12}
                   fontSize={dpCss(14)}
-                  colors={['#00A796', '#7DE4DA']}
+                  colors={[AppColor.accent, AppColor.accentLight]}
                 />
               </Inner>
             </>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import type { HistoryModel } from '@/golbal/tools/model/HistoryModel';
@@ -62,7 +63,7 @@ export function MinePage() {
         ariaLabel="Configurar"
         onTap={() => void HelpNavigator.to(<SettingPage />)}
       >
-        <KwIcon name="gear" size={24} color="#6E7273" />
+        <KwIcon name="gear" size={24} color={AppColor.grey} />
       </InkWellDebounce>
     </div>
   );

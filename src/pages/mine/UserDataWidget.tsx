@@ -1,3 +1,4 @@
+import { AppColor } from '@/golbal/help/AppColor';
 import type { UserInfoModel } from '@/golbal/tools/model/UserInfoModel';
 import { KwText } from '@/golbal/widgets/KwText';
 import styles from './UserDataWidget.module.css';
@@ -25,8 +26,14 @@ export function UserDataWidget({ model }: { model: UserInfoModel }) {
       <div className={styles.row}>
         {userDataItems(model).map(({ label, value }) => (
           <div key={label} className={styles.item} data-testid="UserDataItem">
-            <KwText text={label} color="#00A796" fontSize={13} fontFamily="Mont-SemiBold" maxLines={2} />
-            <KwText text={value} color="#000000" fontSize={26} fontFamily="Mont-Bold" maxLines={1} />
+            <KwText
+              text={label}
+              color={AppColor.accent}
+              fontSize={13}
+              fontFamily="Mont-SemiBold"
+              maxLines={2}
+            />
+            <KwText text={value} color={AppColor.black} fontSize={26} fontFamily="Mont-Bold" maxLines={1} />
           </div>
         ))}
       </div>

@@ -1,3 +1,4 @@
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import type { UserInfoModel } from '@/golbal/tools/model/UserInfoModel';
 import { KwText } from '@/golbal/widgets/KwText';
@@ -12,7 +13,7 @@ export function UserInfoWidget({ model }: { model: UserInfoModel }) {
       </div>
       <KwText
         text={model.username ?? ''}
-        color="#000000"
+        color={AppColor.black}
         fontSize={18}
         fontFamily="Mont-Bold"
         maxLines={1}
@@ -20,7 +21,7 @@ export function UserInfoWidget({ model }: { model: UserInfoModel }) {
       />
       <KwText
         text={model.account ?? ''}
-        color="#6E7273"
+        color={AppColor.grey}
         fontSize={14}
         fontFamily="Mont-Medium"
         maxLines={1}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpDrafts } from '@/golbal/help/HelpDrafts';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
@@ -241,7 +242,7 @@ export function DetailAlert({ id, onSaved }: DetailAlertProps) {
         </InkWellDebounce>
         <KwText
           text="Información de contacto"
-          color="#000000"
+          color={AppColor.black}
           fontSize={18}
           fontFamily="Mont-Bold"
           className={styles.title}

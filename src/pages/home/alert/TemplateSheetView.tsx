@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { useRoute } from '@/golbal/help/NavigatorHost';
@@ -58,7 +59,7 @@ export function TemplateSheetView({ type, onDecline, onChoose }: TemplateSheetVi
       <InkWellDebounce className={styles.decline} onTap={() => leave(onDecline)}>
         <KwText
           text="No usar plantillas"
-          color="#2F2F2F"
+          color={AppColor.ink}
           fontSize={14}
           fontFamily="Mont-Medium"
           decoration="underline"
@@ -71,11 +72,17 @@ export function TemplateSheetView({ type, onDecline, onChoose }: TemplateSheetVi
           templates.map((t, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: templates may lack an id; their order is fixed
             <div key={i} className={styles.entry} data-testid="template-entry">
-              <KwText text={t.name ?? ''} color="#000000" fontSize={14} fontFamily="Mont-Bold" maxLines={1} />
+              <KwText
+                text={t.name ?? ''}
+                color={AppColor.black}
+                fontSize={14}
+                fontFamily="Mont-Bold"
+                maxLines={1}
+              />
               <InkWellDebounce className={styles.box} onTap={() => leave(() => onChoose(t))}>
                 <KwText
                   text={t.content ?? ''}
-                  color="#6E7273"
+                  color={AppColor.grey}
                   fontSize={13}
                   fontFamily="Mont-Regular"
                   maxLines={4}

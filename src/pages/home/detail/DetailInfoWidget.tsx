@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { AppClient } from '@/golbal/help/request/AppClient';
@@ -20,9 +21,9 @@ import { dayText } from './loanSummary';
 import { doubleText } from './numberForm';
 import { buildTagList, TagKind, type TagModel } from './TagModel';
 
-const ACCENT = '#00A796';
-const GREEN = '#92C000';
-const GREY = '#6E7273';
+const ACCENT = AppColor.accent;
+const GREEN = AppColor.green;
+const GREY = AppColor.grey;
 
 /** Decrypt type 1: the telephone number; 2: the e-mail address. */
 type DecyType = 1 | 2;
@@ -104,7 +105,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
             {HelpImage.asset('assets/images/home_person.png', { color: ACCENT, width: 16, height: 16 })}
             <KwText
               text={model.username ?? ''}
-              color="#000000"
+              color={AppColor.black}
               fontSize={16}
               fontFamily="Mont-Bold"
               maxLines={1}
@@ -153,7 +154,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
             >
               <KwText
                 text={`Enlace de pago：${model.loan_url ?? 'https://www'}`}
-                color="#000000"
+                color={AppColor.black}
                 fontSize={13}
                 fontFamily="Mont-Medium"
                 style={{ maxWidth: dpCss(240) }}
@@ -178,7 +179,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
               >
                 <KwText
                   text={`Enlace de pago con prórroga：${model.extend_url}`}
-                  color="#000000"
+                  color={AppColor.black}
                   fontSize={13}
                   fontFamily="Mont-Medium"
                   style={{ maxWidth: dpCss(240) }}
@@ -226,8 +227,14 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
         {tagList.map((tag) => (
           <div key={tag.kind}>
             <InkWellDebounce className={styles.tag} onTap={() => onTag(model, tag)}>
-              <KwText text={tag.label} color="#000000" fontSize={14} fontFamily="Mont-Medium" maxLines={1} />
-              <KwIcon name="chevronRight" size={16} color="#686868" />
+              <KwText
+                text={tag.label}
+                color={AppColor.black}
+                fontSize={14}
+                fontFamily="Mont-Medium"
+                maxLines={1}
+              />
+              <KwIcon name="chevronRight" size={16} color={AppColor.greyDark} />
             </InkWellDebounce>
             <div className={styles.divider} />
           </div>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { assetUrl } from '@/golbal/help/assetUrl';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
@@ -16,7 +17,7 @@ import styles from './DetailPage.module.css';
 import { LoadInfoWidget } from './LoadInfoWidget';
 import { LoadListWidget } from './LoadListWidget';
 
-const TIPIFICACIONES_COLORS = ['#00A796', '#7DE4DA'] as const;
+const TIPIFICACIONES_COLORS = [AppColor.accent, AppColor.accentLight] as const;
 
 /** The page of one case: fetched afresh, its three panels in one scrolling column, the record button. */
 export function DetailPage({ id }: { id: number }) {

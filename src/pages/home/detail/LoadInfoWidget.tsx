@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpLog } from '@/golbal/help/HelpLog';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
@@ -65,10 +66,10 @@ function AmountsCard({ model }: { model: OrderListModel }) {
     <WhiteContainer width="calc(100% - 28px)" data-testid="amounts-card">
       <div style={{ height: 15 }} />
       <div className={styles.borrower}>
-        {HelpImage.asset('assets/images/home_person.png', { color: '#00A796', width: 16, height: 16 })}
+        {HelpImage.asset('assets/images/home_person.png', { color: AppColor.accent, width: 16, height: 16 })}
         <KwText
           text={model.username ?? ''}
-          color="#000000"
+          color={AppColor.black}
           fontSize={15}
           fontFamily="Mont-Bold"
           maxLines={1}
@@ -77,8 +78,20 @@ function AmountsCard({ model }: { model: OrderListModel }) {
       {amountRows(model).map((row) => (
         <div key={row.label} className={styles.row} data-testid="amount-row">
           <div className={styles.rowLine}>
-            <KwText text={row.label} color="#000000" fontSize={13} fontFamily="Mont-Medium" maxLines={1} />
-            <KwText text={row.value} color="#6E7273" fontSize={13} fontFamily="Mont-Medium" maxLines={1} />
+            <KwText
+              text={row.label}
+              color={AppColor.black}
+              fontSize={13}
+              fontFamily="Mont-Medium"
+              maxLines={1}
+            />
+            <KwText
+              text={row.value}
+              color={AppColor.grey}
+              fontSize={13}
+              fontFamily="Mont-Medium"
+              maxLines={1}
+            />
           </div>
           <div className={styles.divider} />
         </div>
@@ -86,11 +99,11 @@ function AmountsCard({ model }: { model: OrderListModel }) {
       {hasAddress && (
         <div className={styles.narrow} data-testid="address-block">
           <div style={{ height: 15 }} />
-          <KwText text="Dirección detallada" color="#000000" fontSize={13} fontFamily="Mont-Medium" />
+          <KwText text="Dirección detallada" color={AppColor.black} fontSize={13} fontFamily="Mont-Medium" />
           <div style={{ height: 5 }} />
           <KwText
             text={model.address ?? ''}
-            color="#6E7273"
+            color={AppColor.grey}
             fontSize={13}
             fontFamily="Mont-Regular"
             maxLines={6}
@@ -102,13 +115,13 @@ function AmountsCard({ model }: { model: OrderListModel }) {
         <div style={{ height: 10 }} />
         <KwText
           text="Monto a pagar en este período:"
-          color="#000000"
+          color={AppColor.black}
           fontSize={13}
           fontFamily="Mont-Medium"
         />
         <KwText
           text={model.remind_amount ?? ''}
-          color="#00A796"
+          color={AppColor.accent}
           fontSize={dpCss(16)}
           fontFamily="Mont-Bold"
         />

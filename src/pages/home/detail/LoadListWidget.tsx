@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
@@ -39,7 +40,7 @@ function RecordCard({ record }: { record: OrderTeleLog }) {
       <div className={styles.remark}>
         <KwText
           text={`Observac: ${record.remark ?? ''}`}
-          color="#2F2F2F"
+          color={AppColor.ink}
           fontSize={13}
           fontFamily="Mont-Regular"
           maxLines={2}
