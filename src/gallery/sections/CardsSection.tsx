@@ -13,12 +13,10 @@ export default function CardsSection() {
       {KwCustomWidget.appBar('Configurar')}
       <div style={{ margin: '0 -14px' }}>
         <WhiteContainer width="calc(100vw - 28px)" padding={14} data-testid="card">
-          <KwText text="WhiteContainer" color={AppColor.black} fontSize={15} fontFamily="Mont-Bold" />
+          <KwText text="WhiteContainer" variant="subheading" />
           <KwText
             text="Radio 14, márgenes de 14 a los lados, sombra negra 63/255 desplazada 2 hacia abajo."
-            color={AppColor.grey}
-            fontSize={13}
-            fontFamily="Mont-Regular"
+            variant="note"
           />
         </WhiteContainer>
       </div>

@@ -1,4 +1,3 @@
-import { AppColor } from '../help/AppColor';
 import type { VersionModel } from '../tools/model/VersionModel';
 import { UrlLanuchTool } from '../tools/UrlLanuchTool';
 import { InkWellDebounce } from './InkWellDebounce';
@@ -12,9 +11,7 @@ export function KwVersionPage({ model }: { model: VersionModel }) {
       <div className={styles.message}>
         <KwText
           text={`Nueva versión v${model.andriod_version} disponible, actualizar por favor`}
-          color={AppColor.black}
-          fontSize={15}
-          fontFamily="Mont-Medium"
+          variant="body"
           maxLines={2}
           className={styles.messageText}
         />

@@ -16,8 +16,8 @@ function Line({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.lineBox}>
       <div className={styles.line}>
-        <KwText text={label} color={AppColor.black} fontSize={14} fontFamily="Mont-Medium" maxLines={1} />
-        <KwText text={value} color={AppColor.greyDark} fontSize={14} fontFamily="Mont-Medium" maxLines={1} />
+        <KwText text={label} variant="item" maxLines={1} />
+        <KwText text={value} variant="item" color={AppColor.greyDark} maxLines={1} />
       </div>
       <div className={styles.divider} />
     </div>

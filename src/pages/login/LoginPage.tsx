@@ -56,13 +56,7 @@ async function _login(account: string, password: string): Promise<void> {
 function Block({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className={styles.block}>
-      <KwText
-        text={label}
-        color={AppColor.black}
-        fontSize={16}
-        fontFamily="Mont-Bold"
-        className={styles.label}
-      />
+      <KwText text={label} variant="heading" className={styles.label} />
       {children}
     </div>
   );

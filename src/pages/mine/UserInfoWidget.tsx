@@ -1,4 +1,3 @@
-import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import type { UserInfoModel } from '@/golbal/tools/model/UserInfoModel';
 import { KwText } from '@/golbal/widgets/KwText';
@@ -11,22 +10,8 @@ export function UserInfoWidget({ model }: { model: UserInfoModel }) {
       <div className={styles.avatar}>
         {HelpImage.asset('assets/images/mine_person.png', { width: 69, height: 69, fit: 'cover' })}
       </div>
-      <KwText
-        text={model.username ?? ''}
-        color={AppColor.black}
-        fontSize={18}
-        fontFamily="Mont-Bold"
-        maxLines={1}
-        className={styles.name}
-      />
-      <KwText
-        text={model.account ?? ''}
-        color={AppColor.grey}
-        fontSize={14}
-        fontFamily="Mont-Medium"
-        maxLines={1}
-        className={styles.account}
-      />
+      <KwText text={model.username ?? ''} variant="title" maxLines={1} className={styles.name} />
+      <KwText text={model.account ?? ''} variant="itemHint" maxLines={1} className={styles.account} />
     </div>
   );
 }

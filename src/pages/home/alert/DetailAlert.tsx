@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppColor } from '@/golbal/help/AppColor';
 import { HelpDrafts } from '@/golbal/help/HelpDrafts';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
@@ -240,13 +239,7 @@ export function DetailAlert({ id, onSaved }: DetailAlertProps) {
         >
           <div className={styles.handle} />
         </InkWellDebounce>
-        <KwText
-          text="Información de contacto"
-          color={AppColor.black}
-          fontSize={18}
-          fontFamily="Mont-Bold"
-          className={styles.title}
-        />
+        <KwText text="Información de contacto" variant="title" className={styles.title} />
         <DetailAlertChannels selected={channel} onSelect={setChannel} />
         <DetailAlertStatus value={contactRet} onSelect={setContactRet} />
         {contactRet === 1 && <DetailAlertResultTile label={result.label} onTap={_chooseResult} />}

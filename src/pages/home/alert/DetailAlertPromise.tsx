@@ -14,13 +14,11 @@ export interface DetailAlertPromiseProps {
 export function DetailAlertPromise({ text, onTap }: DetailAlertPromiseProps) {
   return (
     <div className={styles.block}>
-      <KwText text="Tiempo de compromiso" color={AppColor.black} fontSize={15} fontFamily="Mont-SemiBold" />
+      <KwText text="Tiempo de compromiso" variant="fieldTitle" />
       <InkWellDebounce className={styles.box} onTap={onTap} data-testid="detail-alert-promise">
         <KwText
           text={text}
-          color={text === PROMISE_PLACEHOLDER ? AppColor.grey : AppColor.black}
-          fontSize={14}
-          fontFamily="Mont-Medium"
+          variant={text === PROMISE_PLACEHOLDER ? 'itemHint' : 'item'}
           maxLines={1}
           className={styles.text}
         />

@@ -14,7 +14,7 @@ export interface DetailAlertRemarkProps {
 export function DetailAlertRemark({ controller, focusNode }: DetailAlertRemarkProps) {
   return (
     <div className={styles.block}>
-      <KwText text="Observación" color={AppColor.black} fontSize={15} fontFamily="Mont-SemiBold" />
+      <KwText text="Observación" variant="fieldTitle" />
       <div className={styles.field}>
         {KWTextView.getTextView({
           height: 84,

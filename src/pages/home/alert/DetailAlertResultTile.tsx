@@ -13,15 +13,8 @@ export function DetailAlertResultTile({ label, onTap }: DetailAlertResultTilePro
   return (
     <button type="button" className={styles.tile} onClick={onTap} data-testid="detail-alert-result">
       <span className={styles.texts}>
-        <KwText text="Estado de contacto" color={AppColor.black} fontSize={15} fontFamily="Mont-SemiBold" />
-        <KwText
-          text={label}
-          color={AppColor.grey}
-          fontSize={14}
-          fontFamily="Mont-Medium"
-          maxLines={1}
-          className={styles.label}
-        />
+        <KwText text="Estado de contacto" variant="fieldTitle" />
+        <KwText text={label} variant="itemHint" maxLines={1} className={styles.label} />
       </span>
       <KwIcon name="chevronRight" size={16} color={AppColor.grey} />
     </button>

@@ -14,7 +14,7 @@ export interface DetailAlertStatusProps {
 export function DetailAlertStatus({ value, onSelect }: DetailAlertStatusProps) {
   return (
     <div className={styles.block}>
-      <KwText text="Estado de contacto" color={AppColor.black} fontSize={15} fontFamily="Mont-SemiBold" />
+      <KwText text="Estado de contacto" variant="fieldTitle" />
       <div className={styles.chips}>
         {STATUSES.map((s) => {
           const on = s.value === value;
@@ -27,9 +27,8 @@ export function DetailAlertStatus({ value, onSelect }: DetailAlertStatusProps) {
             >
               <KwText
                 text={s.label}
+                variant="item"
                 color={on ? AppColor.accent : AppColor.grey}
-                fontSize={14}
-                fontFamily="Mont-Medium"
                 maxLines={1}
               />
             </InkWellDebounce>

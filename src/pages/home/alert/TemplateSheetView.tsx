@@ -57,13 +57,7 @@ export function TemplateSheetView({ type, onDecline, onChoose }: TemplateSheetVi
         <div className={styles.handle} />
       </InkWellDebounce>
       <InkWellDebounce className={styles.decline} onTap={() => leave(onDecline)}>
-        <KwText
-          text="No usar plantillas"
-          color={AppColor.ink}
-          fontSize={14}
-          fontFamily="Mont-Medium"
-          decoration="underline"
-        />
+        <KwText text="No usar plantillas" variant="item" color={AppColor.ink} decoration="underline" />
       </InkWellDebounce>
       <div className={styles.list} data-testid="template-list">
         {templates.length === 0 ? (
@@ -80,13 +74,7 @@ export function TemplateSheetView({ type, onDecline, onChoose }: TemplateSheetVi
                 maxLines={1}
               />
               <InkWellDebounce className={styles.box} onTap={() => leave(() => onChoose(t))}>
-                <KwText
-                  text={t.content ?? ''}
-                  color={AppColor.grey}
-                  fontSize={13}
-                  fontFamily="Mont-Regular"
-                  maxLines={4}
-                />
+                <KwText text={t.content ?? ''} variant="note" maxLines={4} />
               </InkWellDebounce>
             </div>
           ))

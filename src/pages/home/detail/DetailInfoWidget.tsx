@@ -21,10 +21,6 @@ import { dayText } from './loanSummary';
 import { doubleText } from './numberForm';
 import { buildTagList, TagKind, type TagModel } from './TagModel';
 
-const ACCENT = AppColor.accent;
-const GREEN = AppColor.green;
-const GREY = AppColor.grey;
-
 /** Decrypt type 1: the telephone number; 2: the e-mail address. */
 type DecyType = 1 | 2;
 
@@ -102,48 +98,32 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
         )}
         <div className={styles.inner}>
           <div className={styles.borrower}>
-            {HelpImage.asset('assets/images/home_person.png', { color: ACCENT, width: 16, height: 16 })}
-            <KwText
-              text={model.username ?? ''}
-              color={AppColor.black}
-              fontSize={16}
-              fontFamily="Mont-Bold"
-              maxLines={1}
-            />
+            {HelpImage.asset('assets/images/home_person.png', {
+              color: AppColor.accent,
+              width: 16,
+              height: 16,
+            })}
+            <KwText text={model.username ?? ''} variant="heading" maxLines={1} />
           </div>
           <div className={styles.ends}>
             <KwText
               text={`Deuda: ${model.loan_amount ?? ''}`}
-              color={GREEN}
+              color={AppColor.green}
               fontSize={14}
               fontFamily="Mont-SemiBold"
               maxLines={1}
             />
             <KwText
               text={`Cargo de atraso: ${doubleText(model.overdue_amount)}`}
-              color={GREY}
-              fontSize={13}
-              fontFamily="Mont-Medium"
+              variant="value"
               maxLines={1}
             />
           </div>
           <div className={styles.ends}>
-            <KwText
-              text={`Fecha:${dayText(model.repay_time)}`}
-              color={GREY}
-              fontSize={13}
-              fontFamily="Mont-Medium"
-              maxLines={1}
-            />
+            <KwText text={`Fecha:${dayText(model.repay_time)}`} variant="value" maxLines={1} />
             <div className={styles.phone}>
               {HelpImage.asset('assets/images/make_call.png', { width: 14, height: 14 })}
-              <KwText
-                text={model.mobile ?? ''}
-                color={GREY}
-                fontSize={13}
-                fontFamily="Mont-Medium"
-                maxLines={1}
-              />
+              <KwText text={model.mobile ?? ''} variant="value" maxLines={1} />
             </div>
           </div>
           <div className={styles.linkRow}>
@@ -154,9 +134,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
             >
               <KwText
                 text={`Enlace de pago：${model.loan_url ?? 'https://www'}`}
-                color={AppColor.black}
-                fontSize={13}
-                fontFamily="Mont-Medium"
+                variant="label"
                 style={{ maxWidth: dpCss(240) }}
               />
               {HelpImage.asset('assets/images/mine_copy.png', { width: 14, height: 14 })}
@@ -179,9 +157,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
               >
                 <KwText
                   text={`Enlace de pago con prórroga：${model.extend_url}`}
-                  color={AppColor.black}
-                  fontSize={13}
-                  fontFamily="Mont-Medium"
+                  variant="label"
                   style={{ maxWidth: dpCss(240) }}
                 />
                 {HelpImage.asset('assets/images/mine_copy.png', { width: 14, height: 14 })}
@@ -227,13 +203,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
         {tagList.map((tag) => (
           <div key={tag.kind}>
             <InkWellDebounce className={styles.tag} onTap={() => onTag(model, tag)}>
-              <KwText
-                text={tag.label}
-                color={AppColor.black}
-                fontSize={14}
-                fontFamily="Mont-Medium"
-                maxLines={1}
-              />
+              <KwText text={tag.label} variant="item" maxLines={1} />
               <KwIcon name="chevronRight" size={16} color={AppColor.greyDark} />
             </InkWellDebounce>
             <div className={styles.divider} />

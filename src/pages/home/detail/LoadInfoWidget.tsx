@@ -67,31 +67,13 @@ function AmountsCard({ model }: { model: OrderListModel }) {
       <div style={{ height: 15 }} />
       <div className={styles.borrower}>
         {HelpImage.asset('assets/images/home_person.png', { color: AppColor.accent, width: 16, height: 16 })}
-        <KwText
-          text={model.username ?? ''}
-          color={AppColor.black}
-          fontSize={15}
-          fontFamily="Mont-Bold"
-          maxLines={1}
-        />
+        <KwText text={model.username ?? ''} variant="subheading" maxLines={1} />
       </div>
       {amountRows(model).map((row) => (
         <div key={row.label} className={styles.row} data-testid="amount-row">
           <div className={styles.rowLine}>
-            <KwText
-              text={row.label}
-              color={AppColor.black}
-              fontSize={13}
-              fontFamily="Mont-Medium"
-              maxLines={1}
-            />
-            <KwText
-              text={row.value}
-              color={AppColor.grey}
-              fontSize={13}
-              fontFamily="Mont-Medium"
-              maxLines={1}
-            />
+            <KwText text={row.label} variant="label" maxLines={1} />
+            <KwText text={row.value} variant="value" maxLines={1} />
           </div>
           <div className={styles.divider} />
         </div>
@@ -99,26 +81,15 @@ function AmountsCard({ model }: { model: OrderListModel }) {
       {hasAddress && (
         <div className={styles.narrow} data-testid="address-block">
           <div style={{ height: 15 }} />
-          <KwText text="Dirección detallada" color={AppColor.black} fontSize={13} fontFamily="Mont-Medium" />
+          <KwText text="Dirección detallada" variant="label" />
           <div style={{ height: 5 }} />
-          <KwText
-            text={model.address ?? ''}
-            color={AppColor.grey}
-            fontSize={13}
-            fontFamily="Mont-Regular"
-            maxLines={6}
-          />
+          <KwText text={model.address ?? ''} variant="note" maxLines={6} />
           <div style={{ height: 20 }} />
         </div>
       )}
       <div className={`${styles.narrow} ${styles.due}`}>
         <div style={{ height: 10 }} />
-        <KwText
-          text="Monto a pagar en este período:"
-          color={AppColor.black}
-          fontSize={13}
-          fontFamily="Mont-Medium"
-        />
+        <KwText text="Monto a pagar en este período:" variant="label" />
         <KwText
           text={model.remind_amount ?? ''}
           color={AppColor.accent}

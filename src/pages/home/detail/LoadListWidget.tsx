@@ -38,13 +38,7 @@ function RecordCard({ record }: { record: OrderTeleLog }) {
       </div>
       <div className={styles.divider} />
       <div className={styles.remark}>
-        <KwText
-          text={`Observac: ${record.remark ?? ''}`}
-          color={AppColor.ink}
-          fontSize={13}
-          fontFamily="Mont-Regular"
-          maxLines={2}
-        />
+        <KwText text={`Observac: ${record.remark ?? ''}`} variant="note" color={AppColor.ink} maxLines={2} />
       </div>
     </WhiteContainer>
   );

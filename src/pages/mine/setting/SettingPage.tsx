@@ -57,17 +57,12 @@ export function SettingPage() {
       ) : (
         <div className={styles.body}>
           <div className={styles.row}>
-            <KwText text="Versión" color={AppColor.black} fontSize={15} fontFamily="Mont-Medium" />
-            <KwText
-              text={`v${device.appVersion}`}
-              color={AppColor.accent}
-              fontSize={15}
-              fontFamily="Mont-Medium"
-            />
+            <KwText text="Versión" variant="body" />
+            <KwText text={`v${device.appVersion}`} variant="body" color={AppColor.accent} />
           </div>
           <div className={styles.divider} />
           <InkWellDebounce className={`${styles.row} ${styles.logout}`} onTap={_logout}>
-            <KwText text="Salir del login" color="#F44336" fontSize={15} fontFamily="Mont-Medium" />
+            <KwText text="Salir del login" variant="body" color="#F44336" />
           </InkWellDebounce>
           <div className={styles.divider} />
         </div>
