@@ -4,6 +4,7 @@ import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpLog } from '@/golbal/help/HelpLog';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { KwText } from '@/golbal/widgets/KwText';
+import panel from '@/golbal/widgets/PanelHeader.module.css';
 import { dpCss } from '@/golbal/widgets/sizes';
 import { WhiteContainer } from '@/golbal/widgets/WhiteContainer';
 import styles from './LoadInfoWidget.module.css';
@@ -20,8 +21,8 @@ export function LoadInfoWidget({ model }: { model: OrderListModel }) {
 
   return (
     <div data-testid="LoadInfoWidget">
-      <div className={styles.header}>
-        <span className={styles.title}>Detalles</span>
+      <div className={panel.header}>
+        <span className={panel.title}>Detalles</span>
         <ToggleLabel expanded={expanded} onTap={toggle} />
       </div>
       <div style={{ height: 10 }} />

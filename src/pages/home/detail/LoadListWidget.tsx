@@ -6,6 +6,7 @@ import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
 import type { OrderTeleLog } from '@/golbal/tools/model/OrderTeleLog';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
 import { KwText } from '@/golbal/widgets/KwText';
+import panel from '@/golbal/widgets/PanelHeader.module.css';
 import { WhiteContainer } from '@/golbal/widgets/WhiteContainer';
 import { contactWayPicture, followUpAreaHeight, shownCount } from './followUp';
 import styles from './LoadListWidget.module.css';
@@ -65,8 +66,8 @@ export function LoadListWidget({ id }: { id: number }) {
 
   return (
     <div data-testid="LoadListWidget">
-      <div className={styles.header}>
-        <span className={styles.title}>Registro de seguimiento</span>
+      <div className={panel.header}>
+        <span className={panel.title}>Registro de seguimiento</span>
         {records.length > 1 && <ToggleLabel expanded={expanded} onTap={() => setExpanded((v) => !v)} />}
       </div>
       <div style={{ height: 6 }} />
