@@ -29,12 +29,10 @@ function ContactEntry({ index, person }: { index: number; person: RelationModel 
   return (
     <div data-testid="contact-entry">
       <h2 className={styles.heading}>{`Contacto ${index + 1}`}</h2>
-      <div style={{ height: 5 }} />
       <WhiteContainer width="calc(100% - 28px)" height={175}>
         <Line label="Relación" value={person.relation} />
         <Line label="Nombre" value={person.name} />
         <Line label="Número de teléfono" value={mobile} />
-        <div style={{ height: 10 }} />
         {/* The numbers go out as the back end sends them: no templates, no decryption here. */}
         <div className={styles.buttons}>
           <InkWellDebounce

@@ -50,13 +50,15 @@ export function MinePage() {
   return (
     <div className={styles.page} data-testid="MinePage">
       {HelpImage.asset('assets/images/person_bg.png', { fit: 'fill', className: styles.background })}
-      <RefreshList controller={refresh.current} onRefresh={onRefresh} className={styles.list}>
+      <RefreshList
+        controller={refresh.current}
+        onRefresh={onRefresh}
+        className={styles.list}
+        bodyClassName={styles.column}
+      >
         <UserInfoWidget model={shown} />
-        <div className={styles.gap14} />
-        <UserDataWidget model={shown} />
-        <div className={styles.gap20} />
-        <UserHistoryTable columns={columns} />
-        <div className={styles.bottom} />
+        <UserDataWidget model={shown} className={styles.today} />
+        <UserHistoryTable columns={columns} className={styles.history} />
       </RefreshList>
       <InkWellDebounce
         className={styles.gear}

@@ -17,9 +17,9 @@ export function userDataItems(model: UserInfoModel): { label: string; value: str
 }
 
 /** The summary card: today's performance in five items that scroll sideways. */
-export function UserDataWidget({ model }: { model: UserInfoModel }) {
+export function UserDataWidget({ model, className }: { model: UserInfoModel; className?: string }) {
   return (
-    <section className={styles.card} data-testid="UserDataWidget">
+    <section className={`${styles.card} ${className ?? ''}`} data-testid="UserDataWidget">
       <div className={styles.tab}>
         <span className={styles.tabText}>Mis rendimientos de hoy</span>
       </div>

@@ -148,21 +148,18 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
             />
           </div>
           {hasExtend && (
-            <>
-              <div className={styles.spacer} style={{ height: 10 }} />
-              <InkWellDebounce
-                className={styles.link}
-                onTap={() => void copyLink(model.extend_url)}
-                data-testid="extend-link-row"
-              >
-                <KwText
-                  text={`Enlace de pago con prórroga：${model.extend_url}`}
-                  variant="label"
-                  style={{ maxWidth: dpCss(240) }}
-                />
-                {HelpImage.asset('assets/images/mine_copy.png', { width: 14, height: 14 })}
-              </InkWellDebounce>
-            </>
+            <InkWellDebounce
+              className={styles.link}
+              onTap={() => void copyLink(model.extend_url)}
+              data-testid="extend-link-row"
+            >
+              <KwText
+                text={`Enlace de pago con prórroga：${model.extend_url}`}
+                variant="label"
+                style={{ maxWidth: dpCss(240) }}
+              />
+              {HelpImage.asset('assets/images/mine_copy.png', { width: 14, height: 14 })}
+            </InkWellDebounce>
           )}
           <div className={styles.buttons}>
             <InkWellDebounce
@@ -196,9 +193,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
           </div>
         </div>
       </WhiteContainer>
-      <div style={{ height: 15 }} />
       <h2 className={styles.heading}>Privacidad</h2>
-      <div style={{ height: 5 }} />
       <WhiteContainer width="calc(100% - 28px)" height={41 * tagList.length} data-testid="tags-card">
         {tagList.map((tag) => (
           <div key={tag.kind}>

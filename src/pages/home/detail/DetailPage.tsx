@@ -67,12 +67,8 @@ export function DetailPage({ id }: { id: number }) {
           <div className={styles.scroll} data-testid="detail-scroll">
             <div className={styles.column}>
               <DetailInfoWidget model={model} />
-              <div style={{ height: 20 }} />
-              <LoadInfoWidget model={model} />
-              <div style={{ height: 16 }} />
-              <LoadListWidget id={model.id ?? id} />
-              <div style={{ height: 25 }} />
-              <div style={{ height: 100 }} />
+              <LoadInfoWidget model={model} className={styles.loan} />
+              <LoadListWidget id={model.id ?? id} className={styles.followUp} />
             </div>
           </div>
         )}

@@ -12,7 +12,7 @@ import { amountRows, loanSummaryPieces } from './loanSummary';
 import { ToggleLabel } from './ToggleLabel';
 
 /** The second panel of the case page: the loan in one paragraph and, while expanded, its amounts. */
-export function LoadInfoWidget({ model }: { model: OrderListModel }) {
+export function LoadInfoWidget({ model, className }: { model: OrderListModel; className?: string }) {
   const [expanded, setExpanded] = useState(true);
   const toggle = () => {
     HelpLog.print('msgggggg');
@@ -20,14 +20,12 @@ export function LoadInfoWidget({ model }: { model: OrderListModel }) {
   };
 
   return (
-    <div data-testid="LoadInfoWidget">
+    <div className={className} data-testid="LoadInfoWidget">
       <div className={panel.header}>
         <span className={panel.title}>Detalles</span>
         <ToggleLabel expanded={expanded} onTap={toggle} />
       </div>
-      <div style={{ height: 10 }} />
       <div className={styles.block}>
-        <div style={{ height: 6 }} />
         {/* The card grows with its paragraph; the tag rides on its lower edge, not at a fixed depth. */}
         <div className={styles.summaryHolder}>
           <WhiteContainer
@@ -53,7 +51,6 @@ export function LoadInfoWidget({ model }: { model: OrderListModel }) {
               className: styles.join,
             })}
         </div>
-        <div style={{ height: 13 }} />
         {expanded && <AmountsCard model={model} />}
         {HelpImage.asset('assets/images/detail_flag.png', { height: 25, className: styles.flag })}
       </div>
@@ -64,8 +61,7 @@ export function LoadInfoWidget({ model }: { model: OrderListModel }) {
 function AmountsCard({ model }: { model: OrderListModel }) {
   const hasAddress = model.address !== undefined && model.address !== '';
   return (
-    <WhiteContainer width="calc(100% - 28px)" data-testid="amounts-card">
-      <div style={{ height: 15 }} />
+    <WhiteContainer width="calc(100% - 28px)" className={styles.amounts} data-testid="amounts-card">
       <div className={styles.borrower}>
         {HelpImage.asset('assets/images/home_person.png', { color: AppColor.accent, width: 16, height: 16 })}
         <KwText text={model.username ?? ''} variant="subheading" maxLines={1} />
@@ -80,16 +76,12 @@ function AmountsCard({ model }: { model: OrderListModel }) {
         </div>
       ))}
       {hasAddress && (
-        <div className={styles.narrow} data-testid="address-block">
-          <div style={{ height: 15 }} />
+        <div className={`${styles.narrow} ${styles.address}`} data-testid="address-block">
           <KwText text="Dirección detallada" variant="label" />
-          <div style={{ height: 5 }} />
-          <KwText text={model.address ?? ''} variant="note" maxLines={6} />
-          <div style={{ height: 20 }} />
+          <KwText text={model.address ?? ''} variant="note" maxLines={6} className={styles.addressText} />
         </div>
       )}
       <div className={`${styles.narrow} ${styles.due}`}>
-        <div style={{ height: 10 }} />
         <KwText text="Monto a pagar en este período:" variant="label" />
         <KwText
           text={model.remind_amount ?? ''}
@@ -98,7 +90,6 @@ function AmountsCard({ model }: { model: OrderListModel }) {
           fontFamily="Mont-Bold"
         />
       </div>
-      <div style={{ height: 15 }} />
     </WhiteContainer>
   );
 }

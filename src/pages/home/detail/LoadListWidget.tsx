@@ -28,9 +28,8 @@ function Pair({ label, value }: { label: string; value: string }) {
 function RecordCard({ record }: { record: OrderTeleLog }) {
   return (
     <WhiteContainer width="calc(100% - 28px)" height={120} padding={10} data-testid="follow-up-record">
-      <div className={styles.line}>
+      <div className={`${styles.line} ${styles.dated}`}>
         {HelpImage.asset(contactWayPicture(record.contact_way), { width: 20, height: 20 })}
-        <span style={{ width: 10, flex: 'none' }} />
         <Pair label="Fecha:" value={KwTimeTool.toDateString(record.add_time ?? 0)} />
       </div>
       <div className={`${styles.line} ${styles.ends}`}>
@@ -46,7 +45,7 @@ function RecordCard({ record }: { record: OrderTeleLog }) {
 }
 
 /** The third panel of the case page: the contact attempts already recorded, fetched once. */
-export function LoadListWidget({ id }: { id: number }) {
+export function LoadListWidget({ id, className }: { id: number; className?: string }) {
   const [expanded, setExpanded] = useState(true);
   const [records, setRecords] = useState<readonly OrderTeleLog[]>([]);
 
@@ -65,12 +64,11 @@ export function LoadListWidget({ id }: { id: number }) {
   }, [id]);
 
   return (
-    <div data-testid="LoadListWidget">
+    <div className={className} data-testid="LoadListWidget">
       <div className={panel.header}>
         <span className={panel.title}>Registro de seguimiento</span>
         {records.length > 1 && <ToggleLabel expanded={expanded} onTap={() => setExpanded((v) => !v)} />}
       </div>
-      <div style={{ height: 6 }} />
       <div
         className={styles.area}
         style={{ height: followUpAreaHeight(records) }}
