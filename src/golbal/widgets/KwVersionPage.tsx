@@ -1,3 +1,4 @@
+import { AppColor } from '../help/AppColor';
 import type { VersionModel } from '../tools/model/VersionModel';
 import { UrlLanuchTool } from '../tools/UrlLanuchTool';
 import { InkWellDebounce } from './InkWellDebounce';
@@ -25,7 +26,7 @@ export function KwVersionPage({ model }: { model: VersionModel }) {
           void UrlLanuchTool.toUrl(model.andriod_url).catch(() => {});
         }}
       >
-        <span className={styles.confirmText}>Confirme</span>
+        <KwText text="Confirme" variant="body" color={AppColor.accent} />
       </InkWellDebounce>
     </div>
   );

@@ -116,7 +116,6 @@ export function LoginPage() {
                 onSubmitted={submit}
               />
             </Block>
-            <div className={styles.between} />
             <Block label="Contraseña">
               <KWTextField
                 controller={password.current}

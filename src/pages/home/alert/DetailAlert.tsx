@@ -256,8 +256,6 @@ export function DetailAlert({ id, onSaved }: DetailAlertProps) {
             fontSize={18}
           />
         </div>
-        {/* Room to scroll the lower controls above the keyboard. */}
-        <div className={styles.tail} />
       </div>
       <button
         type="button"
