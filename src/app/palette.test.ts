@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppColor, Color } from '@/golbal/help/AppColor';
 
@@ -29,7 +29,7 @@ const named = Object.entries(AppColor).filter((entry): entry is [string, Color] 
 const HOLDERS = ['app/global.css', 'golbal/help/AppColor.ts'];
 const sources = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
   .filter((path) => /\.(tsx?|css)$/.test(path) && !/\.test\.tsx?$/.test(path))
-  .filter((path) => !HOLDERS.includes(relative(SRC, join(SRC, path))));
+  .filter((path) => !HOLDERS.includes(path));
 
 describe('the palette', () => {
   it('names the accent and the amount colours', () => {
