@@ -30,22 +30,22 @@ const LONG =
 export default function BasicsSection() {
   return (
     <div className={demo.stack}>
-      <KwText text="Mont-Bold 24" color="#000000" fontSize={24} fontFamily="Mont-Bold" />
+      <KwText text="Mont-Bold 24" color={AppColor.black} fontSize={24} fontFamily="Mont-Bold" />
       <KwText text="Mont-SemiBold 18" color={AppColor.accent} fontSize={18} fontFamily="Mont-SemiBold" />
       <KwText text="Mont-Medium 15 en 92C000" color={AppColor.green} fontSize={15} fontFamily="Mont-Medium" />
       <KwText
         text="Mont-Regular 14 subrayado"
-        color="#2F2F2F"
+        color={AppColor.ink}
         fontSize={14}
         fontFamily="Mont-Regular"
         decoration="underline"
         decorationColor={AppColor.accent}
       />
       <div className={demo.narrow} data-testid="two-lines">
-        <KwText text={LONG} color="#000000" fontSize={14} fontFamily="Mont-Medium" maxLines={2} />
+        <KwText text={LONG} color={AppColor.black} fontSize={14} fontFamily="Mont-Medium" maxLines={2} />
       </div>
       <div className={demo.narrow} data-testid="one-line">
-        <KwText text={LONG} color="#000000" fontSize={14} fontFamily="Mont-Medium" maxLines={1} />
+        <KwText text={LONG} color={AppColor.black} fontSize={14} fontFamily="Mont-Medium" maxLines={1} />
       </div>
       <span className={demo.label}>KwButton: por defecto, sólido, colores propios, radio 15</span>
       <div data-testid="button-default">
@@ -81,7 +81,7 @@ export default function BasicsSection() {
             width={150}
             fontSize={dpCss(14)}
             radius={12}
-            colors={['#00A796', '#7DE4DA']}
+            colors={[AppColor.accent, AppColor.accentLight]}
           />
         </div>
       </div>

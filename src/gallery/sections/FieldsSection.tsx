@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { FocusNode } from '@/golbal/widgets/FocusNode';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
@@ -37,7 +38,7 @@ export default function FieldsSection() {
         <KWTextField
           controller={account}
           height={57}
-          backgroundColor="#F4F7FF"
+          backgroundColor={AppColor.field}
           padding={LOGIN_INSET}
           placeholder="Por favor ingrese"
           clearButtonMode="whileEditing"
@@ -51,7 +52,7 @@ export default function FieldsSection() {
         <KWTextField
           controller={password}
           height={57}
-          backgroundColor="#F4F7FF"
+          backgroundColor={AppColor.field}
           padding={LOGIN_INSET}
           placeholder="Por favor ingrese"
           obscureText={hidden}
@@ -79,7 +80,7 @@ export default function FieldsSection() {
           placeholder="Ingresar"
           keyboardType="number"
           enterKeyHint="search"
-          prefix={HelpImage.asset('assets/images/home_search.png', { width: 22, color: '#6E7273' })}
+          prefix={HelpImage.asset('assets/images/home_search.png', { width: 22, color: AppColor.grey })}
           trailing={
             <InkWellDebounce
               className={demo.buscar}
@@ -98,7 +99,7 @@ export default function FieldsSection() {
       <KWTextField
         controller={always}
         height={44}
-        backgroundColor="#FFFFFF"
+        backgroundColor={AppColor.white}
         padding={8}
         placeholder="Vacío"
         clearButtonMode="always"

@@ -56,11 +56,11 @@ export default function ImagesSection() {
       <span className={demo.label}>Teñidas: 00A796, 6E7273 y rojo</span>
       <div className={demo.row} data-testid="tinted">
         {HelpImage.asset('assets/images/home_person.png', { width: 30, color: AppColor.accent })}
-        {HelpImage.asset('assets/images/home_search.png', { width: 30, color: AppColor.withValue('6E7273') })}
+        {HelpImage.asset('assets/images/home_search.png', { width: 30, color: AppColor.grey })}
         <span data-testid="tinted-red">
           {HelpImage.asset('assets/images/home_person.png', { width: 30, height: 30, color: '#FF0000' })}
         </span>
-        {HelpImage.asset('assets/images/home_phone.png', { width: 32, height: 32, color: '#92C000' })}
+        {HelpImage.asset('assets/images/home_phone.png', { width: 32, height: 32, color: AppColor.green })}
       </div>
       <span className={demo.label}>Red: cargada, fallida, dirección no web</span>
       <div className={demo.row}>

@@ -44,9 +44,9 @@ export default function RefreshSection() {
               controller.finishLoad();
             }, 600);
           }}
+          bodyClassName={demo.listBody}
           data-testid="refresh-list"
         >
-          <div style={{ height: 8 }} />
           {Array.from({ length: rows }, (_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: demo rows
             <div key={i} className={demo.rowItem} onClick={() => setClicks((n) => n + 1)}>

@@ -66,10 +66,21 @@ export class AppColor {
     return new Color(byte(24n), byte(16n), byte(8n), byte(0n));
   }
 
+  // The palette of global.css under the same names, for colours that code hands on.
   static readonly accent = AppColor.withValue('00A796');
+  static readonly accentLight = AppColor.withValue('7DE4DA');
   static readonly green = AppColor.withValue('92C000');
+  static readonly greenLight = AppColor.withValue('EEFFB9');
+  static readonly greenPale = AppColor.withValue('DCEAAD');
   static readonly black = AppColor.withValue('000000');
   static readonly white = AppColor.withValue('FFFFFF');
+  static readonly ink = AppColor.withValue('2F2F2F');
   static readonly grey = AppColor.withValue('6E7273');
+  static readonly greyDark = AppColor.withValue('686868');
+  static readonly greyLight = AppColor.withValue('A3A3A3');
+  static readonly greyPale = AppColor.withValue('DEDEDE');
   static readonly page = AppColor.withValue('ECECEC');
+  static readonly pageLight = AppColor.withValue('F5F5F5');
+  static readonly field = AppColor.withValue('F4F7FF');
+  static readonly fieldGrey = AppColor.withValue('F5F7F5');
 }

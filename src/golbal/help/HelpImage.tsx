@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { preloadImage } from '@/platform/preload';
-import { type ColorLike, cssColor } from './AppColor';
+import { AppColor, type ColorLike, cssColor } from './AppColor';
 import { assetUrl } from './assetUrl';
 import styles from './HelpImage.module.css';
 
@@ -119,7 +119,7 @@ function NetworkImage({ url, width }: { url: string; width: number }) {
             <path
               d="M4 5h16v14H4zM4 15l4.5-4.5 3.5 3.5 2.5-2.5L20 17M9 3l6 18"
               fill="none"
-              stroke="#A3A3A3"
+              stroke={AppColor.greyLight.css}
               strokeWidth="1.6"
               strokeLinejoin="round"
             />

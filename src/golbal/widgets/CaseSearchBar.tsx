@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { DebouncedClickExtension } from '@/golbal/debounce';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import type { FocusNode } from '@/golbal/widgets/FocusNode';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
@@ -32,7 +33,7 @@ export function CaseSearchBar({ controller, focusNode, onSearch, className, styl
         placeholder="Ingresar"
         keyboardType="number"
         clearButtonMode="never"
-        prefix={HelpImage.asset('assets/images/home_search.png', { width: 22, color: '#6E7273' })}
+        prefix={HelpImage.asset('assets/images/home_search.png', { width: 22, color: AppColor.grey })}
         padding={{ left: 16, top: 3, right: 4, bottom: 3 }}
         enterKeyHint="search"
         onSubmitted={search}

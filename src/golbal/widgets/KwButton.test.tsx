@@ -12,8 +12,19 @@ describe('KwButton', () => {
   });
 
   it.each([
-    ['no colours', undefined, false, 'linear-gradient(to right, #92C000, #92C000, #EEFFB9)'],
-    ['solid over given colours', ['#FF0000'], true, 'linear-gradient(to right, #92C000, #92C000)'],
+    // 92C000, 92C000, EEFFB9 and plain 92C000, as the palette's Color values write them.
+    [
+      'no colours',
+      undefined,
+      false,
+      'linear-gradient(to right, rgb(146, 192, 0), rgb(146, 192, 0), rgb(238, 255, 185))',
+    ],
+    [
+      'solid over given colours',
+      ['#FF0000'],
+      true,
+      'linear-gradient(to right, rgb(146, 192, 0), rgb(146, 192, 0))',
+    ],
     ['one colour', ['#00A796'], false, 'linear-gradient(to right, #00A796, #00A796)'],
     [
       'Color values',

@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
 import { DebouncedClickExtension } from '../debounce';
-import { type ColorLike, cssColor } from '../help/AppColor';
+import { AppColor, type ColorLike, cssColor } from '../help/AppColor';
 import styles from './KwButton.module.css';
 import { cssSize, type Size } from './sizes';
 
-export const KW_BUTTON_COLORS: readonly ColorLike[] = ['#92C000', '#92C000', '#EEFFB9'];
-const SOLID: readonly ColorLike[] = ['#92C000', '#92C000'];
+export const KW_BUTTON_COLORS: readonly ColorLike[] = [AppColor.green, AppColor.green, AppColor.greenLight];
+const SOLID: readonly ColorLike[] = [AppColor.green, AppColor.green];
 
 export interface KwButtonProps {
   title: string;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { type ColorLike, cssColor } from '../help/AppColor';
+import { AppColor, type ColorLike, cssColor } from '../help/AppColor';
 
 export type KwIconName = 'back' | 'clear' | 'gear' | 'chevronUp' | 'chevronDown' | 'chevronRight';
 
@@ -23,7 +23,7 @@ export interface KwIconProps {
 }
 
 /** A small line icon; decorative, so the tap target around it carries the aria-label. */
-export function KwIcon({ name, size, color = '#000000', className, style }: KwIconProps) {
+export function KwIcon({ name, size, color = AppColor.black, className, style }: KwIconProps) {
   const stroke = cssColor(color);
   const filled = name === 'clear';
   return (
@@ -39,7 +39,13 @@ export function KwIcon({ name, size, color = '#000000', className, style }: KwIc
       {filled ? (
         <>
           <circle cx="12" cy="12" r="10" fill={stroke} />
-          <path d="m8.5 8.5 7 7m0-7-7 7" stroke="#ffffff" strokeWidth="2" strokeLinecap="round" fill="none" />
+          <path
+            d="m8.5 8.5 7 7m0-7-7 7"
+            stroke={AppColor.white.css}
+            strokeWidth="2"
+            strokeLinecap="round"
+            fill="none"
+          />
         </>
       ) : (
         <path

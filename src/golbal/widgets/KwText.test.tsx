@@ -23,6 +23,30 @@ describe('KwText', () => {
   });
 
   it.each([
+    ['a named style', {}, 'rgb(110, 114, 115)', '13px', 'Mont-Medium'],
+    [
+      'a named style with its own colour',
+      { color: AppColor.accent },
+      'rgb(0, 167, 150)',
+      '13px',
+      'Mont-Medium',
+    ],
+    [
+      'a named style with its own size and family',
+      { fontSize: 20, fontFamily: 'Mont-Bold' as const },
+      'rgb(110, 114, 115)',
+      '20px',
+      'Mont-Bold',
+    ],
+  ])('draws %s', (_, own, color, size, family) => {
+    render(<KwText text="Fecha" variant="value" {...own} />);
+    const el = screen.getByText('Fecha');
+    expect(el.style.color).toBe(color);
+    expect(el.style.fontSize).toBe(size);
+    expect(el.style.fontFamily).toBe(family);
+  });
+
+  it.each([
     [undefined, false, false],
     [1, true, false],
     [2, false, true],

@@ -1,3 +1,4 @@
+import { AppColor } from '../help/AppColor';
 import type { VersionModel } from '../tools/model/VersionModel';
 import { UrlLanuchTool } from '../tools/UrlLanuchTool';
 import { InkWellDebounce } from './InkWellDebounce';
@@ -11,9 +12,7 @@ export function KwVersionPage({ model }: { model: VersionModel }) {
       <div className={styles.message}>
         <KwText
           text={`Nueva versión v${model.andriod_version} disponible, actualizar por favor`}
-          color="#000000"
-          fontSize={15}
-          fontFamily="Mont-Medium"
+          variant="body"
           maxLines={2}
           className={styles.messageText}
         />
@@ -27,7 +26,7 @@ export function KwVersionPage({ model }: { model: VersionModel }) {
           void UrlLanuchTool.toUrl(model.andriod_url).catch(() => {});
         }}
       >
-        <span className={styles.confirmText}>Confirme</span>
+        <KwText text="Confirme" variant="body" color={AppColor.accent} />
       </InkWellDebounce>
     </div>
   );

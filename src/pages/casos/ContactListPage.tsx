@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
@@ -15,8 +16,8 @@ function Line({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.lineBox}>
       <div className={styles.line}>
-        <KwText text={label} color="#000000" fontSize={14} fontFamily="Mont-Medium" maxLines={1} />
-        <KwText text={value} color="#686868" fontSize={14} fontFamily="Mont-Medium" maxLines={1} />
+        <KwText text={label} variant="item" maxLines={1} />
+        <KwText text={value} variant="item" color={AppColor.greyDark} maxLines={1} />
       </div>
       <div className={styles.divider} />
     </div>
@@ -28,12 +29,10 @@ function ContactEntry({ index, person }: { index: number; person: RelationModel 
   return (
     <div data-testid="contact-entry">
       <h2 className={styles.heading}>{`Contacto ${index + 1}`}</h2>
-      <div style={{ height: 5 }} />
       <WhiteContainer width="calc(100% - 28px)" height={175}>
         <Line label="Relación" value={person.relation} />
         <Line label="Nombre" value={person.name} />
         <Line label="Número de teléfono" value={mobile} />
-        <div style={{ height: 10 }} />
         {/* The numbers go out as the back end sends them: no templates, no decryption here. */}
         <div className={styles.buttons}>
           <InkWellDebounce

@@ -144,8 +144,8 @@ describe('the case card', () => {
     card(fields);
     const label = screen.getByText('Deuda:');
     expect(label.textContent).toBe('Deuda: ');
-    expect(label).toHaveStyle({ color: '#92C000' });
-    expect(label.nextElementSibling).toHaveStyle({ color: '#92C000' });
+    expect(label).toHaveStyle({ color: 'rgb(146, 192, 0)' });
+    expect(label.nextElementSibling).toHaveStyle({ color: 'rgb(146, 192, 0)' });
   });
 
   it('opens the detail page from its body, but not for a finished case or one without id', () => {

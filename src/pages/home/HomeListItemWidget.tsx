@@ -1,5 +1,6 @@
 import { type MouseEvent, memo, useRef } from 'react';
 import { DebouncedClickExtension } from '@/golbal/debounce';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
@@ -22,9 +23,9 @@ export interface HomeListItemWidgetProps {
 }
 
 const FINISHED = 10;
-const LABEL = '#2F2F2F';
-const VALUE = '#6E7273';
-const AMOUNT = '#92C000';
+const LABEL = AppColor.ink.css;
+const VALUE = AppColor.grey.css;
+const AMOUNT = AppColor.green.css;
 const TEXT_SIZE = dpCss(13);
 
 /** Whether a tap landed on one of the card's own controls other than `open`, which keep it to themselves. */
@@ -76,7 +77,7 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
   const finished = model.status === FINISHED;
   const name = model.username ?? 'wx';
   const nameText = (
-    <KwText text={name} color="#000000" fontSize={dpCss(15)} fontFamily="Mont-Bold" maxLines={1} />
+    <KwText text={name} color={AppColor.black} fontSize={dpCss(15)} fontFamily="Mont-Bold" maxLines={1} />
   );
 
   const openButton = useRef<HTMLButtonElement>(null);
@@ -93,7 +94,12 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
   const _tagWidget = () =>
     model.coll_cnt !== undefined && model.coll_cnt !== 0 ? (
       <span className={styles.badge} data-testid="case-badge">
-        <KwText text={`+${model.coll_cnt}`} color="#FFFFFF" fontSize={dpCss(12)} fontFamily="Mont-Bold" />
+        <KwText
+          text={`+${model.coll_cnt}`}
+          color={AppColor.white}
+          fontSize={dpCss(12)}
+          fontFamily="Mont-Bold"
+        />
       </span>
     ) : null;
 
@@ -116,7 +122,7 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
           <div className={styles.nameRow}>
             {HelpImage.asset('assets/images/home_person.png', {
               width: dpCss(10),
-              color: '#00A796',
+              color: AppColor.accent,
               className: styles.person,
             })}
             {opens ? (
@@ -190,7 +196,7 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
                   width={Number.POSITIVE_INFINITY}
                   radius={12}
                   fontSize={dpCss(14)}
-                  colors={['#00A796', '#7DE4DA']}
+                  colors={[AppColor.accent, AppColor.accentLight]}
                 />
               </div>
             </>

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { assetUrl } from '@/golbal/help/assetUrl';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
@@ -55,7 +56,7 @@ async function _login(account: string, password: string): Promise<void> {
 function Block({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className={styles.block}>
-      <KwText text={label} color="#000000" fontSize={16} fontFamily="Mont-Bold" className={styles.label} />
+      <KwText text={label} variant="heading" className={styles.label} />
       {children}
     </div>
   );
@@ -91,7 +92,7 @@ export function LoginPage() {
   return (
     <div className={styles.page} data-testid="LoginPage">
       <div className={styles.column}>
-        <KwText text="Iniciar sesión" color="#000000" fontSize={24} fontFamily="Mont-Bold" />
+        <KwText text="Iniciar sesión" color={AppColor.black} fontSize={24} fontFamily="Mont-Bold" />
         <div className={styles.form}>
           {/* Stretched to the form's box, as a background so that no image is drawn out of proportion. */}
           <div
@@ -110,13 +111,12 @@ export function LoginPage() {
                 prefix={HelpImage.asset('assets/images/login_phone.png', { width: 14 })}
                 keyboardType="text"
                 height={57}
-                backgroundColor="#F4F7FF"
+                backgroundColor={AppColor.field}
                 autoComplete="username"
                 enterKeyHint="go"
                 onSubmitted={submit}
               />
             </Block>
-            <div className={styles.between} />
             <Block label="Contraseña">
               <KWTextField
                 controller={password.current}
@@ -128,7 +128,7 @@ export function LoginPage() {
                 keyboardType="text"
                 height={57}
                 obscureText={hidden}
-                backgroundColor="#F4F7FF"
+                backgroundColor={AppColor.field}
                 enterKeyHint="go"
                 onSubmitted={submit}
               />

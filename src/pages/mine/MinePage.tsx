@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import type { HistoryModel } from '@/golbal/tools/model/HistoryModel';
@@ -49,20 +50,22 @@ export function MinePage() {
   return (
     <div className={styles.page} data-testid="MinePage">
       {HelpImage.asset('assets/images/person_bg.png', { fit: 'fill', className: styles.background })}
-      <RefreshList controller={refresh.current} onRefresh={onRefresh} className={styles.list}>
+      <RefreshList
+        controller={refresh.current}
+        onRefresh={onRefresh}
+        className={styles.list}
+        bodyClassName={styles.column}
+      >
         <UserInfoWidget model={shown} />
-        <div className={styles.gap14} />
-        <UserDataWidget model={shown} />
-        <div className={styles.gap20} />
-        <UserHistoryTable columns={columns} />
-        <div className={styles.bottom} />
+        <UserDataWidget model={shown} className={styles.today} />
+        <UserHistoryTable columns={columns} className={styles.history} />
       </RefreshList>
       <InkWellDebounce
         className={styles.gear}
         ariaLabel="Configurar"
         onTap={() => void HelpNavigator.to(<SettingPage />)}
       >
-        <KwIcon name="gear" size={24} color="#6E7273" />
+        <KwIcon name="gear" size={24} color={AppColor.grey} />
       </InkWellDebounce>
     </div>
   );

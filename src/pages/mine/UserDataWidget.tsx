@@ -1,3 +1,4 @@
+import { AppColor } from '@/golbal/help/AppColor';
 import type { UserInfoModel } from '@/golbal/tools/model/UserInfoModel';
 import { KwText } from '@/golbal/widgets/KwText';
 import styles from './UserDataWidget.module.css';
@@ -16,9 +17,9 @@ export function userDataItems(model: UserInfoModel): { label: string; value: str
 }
 
 /** The summary card: today's performance in five items that scroll sideways. */
-export function UserDataWidget({ model }: { model: UserInfoModel }) {
+export function UserDataWidget({ model, className }: { model: UserInfoModel; className?: string }) {
   return (
-    <section className={styles.card} data-testid="UserDataWidget">
+    <section className={`${styles.card} ${className ?? ''}`} data-testid="UserDataWidget">
       <div className={styles.tab}>
         <span className={styles.tabText}>Mis rendimientos de hoy</span>
       </div>
@@ -26,8 +27,14 @@ export function UserDataWidget({ model }: { model: UserInfoModel }) {
       <section className={styles.row} aria-label="Mis rendimientos de hoy" tabIndex={0}>
         {userDataItems(model).map(({ label, value }) => (
           <div key={label} className={styles.item} data-testid="UserDataItem">
-            <KwText text={label} color="#00A796" fontSize={13} fontFamily="Mont-SemiBold" maxLines={2} />
-            <KwText text={value} color="#000000" fontSize={26} fontFamily="Mont-Bold" maxLines={1} />
+            <KwText
+              text={label}
+              color={AppColor.accent}
+              fontSize={13}
+              fontFamily="Mont-SemiBold"
+              maxLines={2}
+            />
+            <KwText text={value} color={AppColor.black} fontSize={26} fontFamily="Mont-Bold" maxLines={1} />
           </div>
         ))}
       </section>

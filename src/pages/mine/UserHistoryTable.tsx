@@ -3,10 +3,20 @@ import styles from './UserHistoryTable.module.css';
 import { UserListItemWidget } from './UserListItemWidget';
 
 /** The per-day table: 55 for the headers plus 40 per day; the empty view while there are no columns. */
-export function UserHistoryTable({ columns }: { columns: readonly (readonly string[])[] }) {
+export function UserHistoryTable({
+  columns,
+  className,
+}: {
+  columns: readonly (readonly string[])[];
+  className?: string;
+}) {
   const rows = columns[0]?.length ?? 0;
   return (
-    <div className={styles.box} style={{ height: 55 + 40 * rows }} data-testid="UserHistoryTable">
+    <div
+      className={`${styles.box} ${className ?? ''}`}
+      style={{ height: 55 + 40 * rows }}
+      data-testid="UserHistoryTable"
+    >
       {columns.length === 0 ? (
         <KwEmptyView />
       ) : (

@@ -10,22 +10,8 @@ export function UserInfoWidget({ model }: { model: UserInfoModel }) {
       <div className={styles.avatar}>
         {HelpImage.asset('assets/images/mine_person.png', { width: 69, height: 69, fit: 'cover' })}
       </div>
-      <KwText
-        text={model.username ?? ''}
-        color="#000000"
-        fontSize={18}
-        fontFamily="Mont-Bold"
-        maxLines={1}
-        className={styles.name}
-      />
-      <KwText
-        text={model.account ?? ''}
-        color="#6E7273"
-        fontSize={14}
-        fontFamily="Mont-Medium"
-        maxLines={1}
-        className={styles.account}
-      />
+      <KwText text={model.username ?? ''} variant="title" maxLines={1} className={styles.name} />
+      <KwText text={model.account ?? ''} variant="itemHint" maxLines={1} className={styles.account} />
     </div>
   );
 }

@@ -239,13 +239,7 @@ export function DetailAlert({ id, onSaved }: DetailAlertProps) {
         >
           <div className={styles.handle} />
         </InkWellDebounce>
-        <KwText
-          text="Información de contacto"
-          color="#000000"
-          fontSize={18}
-          fontFamily="Mont-Bold"
-          className={styles.title}
-        />
+        <KwText text="Información de contacto" variant="title" className={styles.title} />
         <DetailAlertChannels selected={channel} onSelect={setChannel} />
         <DetailAlertStatus value={contactRet} onSelect={setContactRet} />
         {contactRet === 1 && <DetailAlertResultTile label={result.label} onTap={_chooseResult} />}
@@ -262,8 +256,6 @@ export function DetailAlert({ id, onSaved }: DetailAlertProps) {
             fontSize={18}
           />
         </div>
-        {/* Room to scroll the lower controls above the keyboard. */}
-        <div className={styles.tail} />
       </div>
       <button
         type="button"

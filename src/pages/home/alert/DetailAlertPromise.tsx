@@ -1,3 +1,4 @@
+import { AppColor } from '@/golbal/help/AppColor';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
 import { KwIcon } from '@/golbal/widgets/KwIcon';
 import { KwText } from '@/golbal/widgets/KwText';
@@ -13,17 +14,15 @@ export interface DetailAlertPromiseProps {
 export function DetailAlertPromise({ text, onTap }: DetailAlertPromiseProps) {
   return (
     <div className={styles.block}>
-      <KwText text="Tiempo de compromiso" color="#000000" fontSize={15} fontFamily="Mont-SemiBold" />
+      <KwText text="Tiempo de compromiso" variant="fieldTitle" />
       <InkWellDebounce className={styles.box} onTap={onTap} data-testid="detail-alert-promise">
         <KwText
           text={text}
-          color={text === PROMISE_PLACEHOLDER ? '#6E7273' : '#000000'}
-          fontSize={14}
-          fontFamily="Mont-Medium"
+          variant={text === PROMISE_PLACEHOLDER ? 'itemHint' : 'item'}
           maxLines={1}
           className={styles.text}
         />
-        <KwIcon name="chevronRight" size={16} color="#6E7273" />
+        <KwIcon name="chevronRight" size={16} color={AppColor.grey} />
       </InkWellDebounce>
     </div>
   );

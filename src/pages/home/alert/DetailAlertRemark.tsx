@@ -1,3 +1,4 @@
+import { AppColor } from '@/golbal/help/AppColor';
 import type { FocusNode } from '@/golbal/widgets/FocusNode';
 import { KWTextView } from '@/golbal/widgets/KWTextView';
 import { KwText } from '@/golbal/widgets/KwText';
@@ -13,7 +14,7 @@ export interface DetailAlertRemarkProps {
 export function DetailAlertRemark({ controller, focusNode }: DetailAlertRemarkProps) {
   return (
     <div className={styles.block}>
-      <KwText text="Observación" color="#000000" fontSize={15} fontFamily="Mont-SemiBold" />
+      <KwText text="Observación" variant="fieldTitle" />
       <div className={styles.field}>
         {KWTextView.getTextView({
           height: 84,
@@ -26,7 +27,7 @@ export function DetailAlertRemark({ controller, focusNode }: DetailAlertRemarkPr
           <path
             d="M4 20h4L19 9l-4-4L4 16v4Zm9-13 4 4"
             fill="none"
-            stroke="#A3A3A3"
+            stroke={AppColor.greyLight.css}
             strokeWidth="2"
             strokeLinejoin="round"
             strokeLinecap="round"

@@ -1,3 +1,4 @@
+import { AppColor } from '@/golbal/help/AppColor';
 import { KwIcon } from '@/golbal/widgets/KwIcon';
 import { KwText } from '@/golbal/widgets/KwText';
 import styles from './DetailAlertResultTile.module.css';
@@ -12,17 +13,10 @@ export function DetailAlertResultTile({ label, onTap }: DetailAlertResultTilePro
   return (
     <button type="button" className={styles.tile} onClick={onTap} data-testid="detail-alert-result">
       <span className={styles.texts}>
-        <KwText text="Estado de contacto" color="#000000" fontSize={15} fontFamily="Mont-SemiBold" />
-        <KwText
-          text={label}
-          color="#6E7273"
-          fontSize={14}
-          fontFamily="Mont-Medium"
-          maxLines={1}
-          className={styles.label}
-        />
+        <KwText text="Estado de contacto" variant="fieldTitle" />
+        <KwText text={label} variant="itemHint" maxLines={1} className={styles.label} />
       </span>
-      <KwIcon name="chevronRight" size={16} color="#6E7273" />
+      <KwIcon name="chevronRight" size={16} color={AppColor.grey} />
     </button>
   );
 }

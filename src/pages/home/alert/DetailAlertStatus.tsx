@@ -1,3 +1,4 @@
+import { AppColor } from '@/golbal/help/AppColor';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
 import { KwText } from '@/golbal/widgets/KwText';
 import { STATUSES } from './DetailAlertModel';
@@ -13,7 +14,7 @@ export interface DetailAlertStatusProps {
 export function DetailAlertStatus({ value, onSelect }: DetailAlertStatusProps) {
   return (
     <div className={styles.block}>
-      <KwText text="Estado de contacto" color="#000000" fontSize={15} fontFamily="Mont-SemiBold" />
+      <KwText text="Estado de contacto" variant="fieldTitle" />
       <div className={styles.chips}>
         {STATUSES.map((s) => {
           const on = s.value === value;
@@ -26,9 +27,8 @@ export function DetailAlertStatus({ value, onSelect }: DetailAlertStatusProps) {
             >
               <KwText
                 text={s.label}
-                color={on ? '#00A796' : '#6E7273'}
-                fontSize={14}
-                fontFamily="Mont-Medium"
+                variant="item"
+                color={on ? AppColor.accent : AppColor.grey}
                 maxLines={1}
               />
             </InkWellDebounce>

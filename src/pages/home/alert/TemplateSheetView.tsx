@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
@@ -57,13 +58,7 @@ export function TemplateSheetView({ type, onDecline, onChoose }: TemplateSheetVi
         <div className={styles.handle} />
       </InkWellDebounce>
       <InkWellDebounce className={styles.decline} onTap={() => leave(onDecline)}>
-        <KwText
-          text="No usar plantillas"
-          color="#2F2F2F"
-          fontSize={14}
-          fontFamily="Mont-Medium"
-          decoration="underline"
-        />
+        <KwText text="No usar plantillas" variant="item" color={AppColor.ink} decoration="underline" />
       </InkWellDebounce>
       <div className={styles.list} data-testid="template-list">
         {templates.length === 0 ? (
@@ -72,15 +67,15 @@ export function TemplateSheetView({ type, onDecline, onChoose }: TemplateSheetVi
           templates.map((t, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: templates may lack an id; their order is fixed
             <div key={i} className={styles.entry} data-testid="template-entry">
-              <KwText text={t.name ?? ''} color="#000000" fontSize={14} fontFamily="Mont-Bold" maxLines={1} />
+              <KwText
+                text={t.name ?? ''}
+                color={AppColor.black}
+                fontSize={14}
+                fontFamily="Mont-Bold"
+                maxLines={1}
+              />
               <InkWellDebounce className={styles.box} onTap={() => leave(() => onChoose(t))}>
-                <KwText
-                  text={t.content ?? ''}
-                  color="#6E7273"
-                  fontSize={13}
-                  fontFamily="Mont-Regular"
-                  maxLines={4}
-                />
+                <KwText text={t.content ?? ''} variant="note" maxLines={4} />
               </InkWellDebounce>
             </div>
           ))

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { AppClient } from '@/golbal/help/request/AppClient';
@@ -19,10 +20,6 @@ import styles from './DetailInfoWidget.module.css';
 import { dayText } from './loanSummary';
 import { doubleText } from './numberForm';
 import { buildTagList, TagKind, type TagModel } from './TagModel';
-
-const ACCENT = '#00A796';
-const GREEN = '#92C000';
-const GREY = '#6E7273';
 
 /** Decrypt type 1: the telephone number; 2: the e-mail address. */
 type DecyType = 1 | 2;
@@ -105,48 +102,32 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
         )}
         <div className={styles.inner}>
           <div className={styles.borrower}>
-            {HelpImage.asset('assets/images/home_person.png', { color: ACCENT, width: 16, height: 16 })}
-            <KwText
-              text={model.username ?? ''}
-              color="#000000"
-              fontSize={16}
-              fontFamily="Mont-Bold"
-              maxLines={1}
-            />
+            {HelpImage.asset('assets/images/home_person.png', {
+              color: AppColor.accent,
+              width: 16,
+              height: 16,
+            })}
+            <KwText text={model.username ?? ''} variant="heading" maxLines={1} />
           </div>
           <div className={styles.ends}>
             <KwText
               text={`Deuda: ${model.loan_amount ?? ''}`}
-              color={GREEN}
+              color={AppColor.green}
               fontSize={14}
               fontFamily="Mont-SemiBold"
               maxLines={1}
             />
             <KwText
               text={`Cargo de atraso: ${doubleText(model.overdue_amount)}`}
-              color={GREY}
-              fontSize={13}
-              fontFamily="Mont-Medium"
+              variant="value"
               maxLines={1}
             />
           </div>
           <div className={styles.ends}>
-            <KwText
-              text={`Fecha:${dayText(model.repay_time)}`}
-              color={GREY}
-              fontSize={13}
-              fontFamily="Mont-Medium"
-              maxLines={1}
-            />
+            <KwText text={`Fecha:${dayText(model.repay_time)}`} variant="value" maxLines={1} />
             <div className={styles.phone}>
               {HelpImage.asset('assets/images/make_call.png', { width: 14, height: 14 })}
-              <KwText
-                text={model.mobile ?? ''}
-                color={GREY}
-                fontSize={13}
-                fontFamily="Mont-Medium"
-                maxLines={1}
-              />
+              <KwText text={model.mobile ?? ''} variant="value" maxLines={1} />
             </div>
           </div>
           <div className={styles.linkRow}>
@@ -157,9 +138,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
             >
               <KwText
                 text={`Enlace de pago：${model.loan_url ?? 'https://www'}`}
-                color="#000000"
-                fontSize={13}
-                fontFamily="Mont-Medium"
+                variant="label"
                 style={{ maxWidth: dpCss(240) }}
               />
               {HelpImage.asset('assets/images/mine_copy.png', { width: 14, height: 14 })}
@@ -175,23 +154,18 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
             />
           </div>
           {hasExtend && (
-            <>
-              <div className={styles.spacer} style={{ height: 10 }} />
-              <InkWellDebounce
-                className={styles.link}
-                onTap={() => void copyLink(model.extend_url)}
-                data-testid="extend-link-row"
-              >
-                <KwText
-                  text={`Enlace de pago con prórroga：${model.extend_url}`}
-                  color="#000000"
-                  fontSize={13}
-                  fontFamily="Mont-Medium"
-                  style={{ maxWidth: dpCss(240) }}
-                />
-                {HelpImage.asset('assets/images/mine_copy.png', { width: 14, height: 14 })}
-              </InkWellDebounce>
-            </>
+            <InkWellDebounce
+              className={styles.link}
+              onTap={() => void copyLink(model.extend_url)}
+              data-testid="extend-link-row"
+            >
+              <KwText
+                text={`Enlace de pago con prórroga：${model.extend_url}`}
+                variant="label"
+                style={{ maxWidth: dpCss(240) }}
+              />
+              {HelpImage.asset('assets/images/mine_copy.png', { width: 14, height: 14 })}
+            </InkWellDebounce>
           )}
           <div className={styles.buttons}>
             <InkWellDebounce
@@ -225,15 +199,13 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
           </div>
         </div>
       </WhiteContainer>
-      <div style={{ height: 15 }} />
       <h2 className={styles.heading}>Privacidad</h2>
-      <div style={{ height: 5 }} />
       <WhiteContainer width="calc(100% - 28px)" height={41 * tagList.length} data-testid="tags-card">
         {tagList.map((tag) => (
           <div key={tag.kind}>
             <InkWellDebounce className={styles.tag} onTap={() => onTag(model, tag)}>
-              <KwText text={tag.label} color="#000000" fontSize={14} fontFamily="Mont-Medium" maxLines={1} />
-              <KwIcon name="chevronRight" size={16} color="#686868" />
+              <KwText text={tag.label} variant="item" maxLines={1} />
+              <KwIcon name="chevronRight" size={16} color={AppColor.greyDark} />
             </InkWellDebounce>
             <div className={styles.divider} />
           </div>

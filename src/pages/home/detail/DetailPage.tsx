@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { AppImages } from '@/golbal/help/AppImages';
 import { assetUrl } from '@/golbal/help/assetUrl';
 import { HelpImage } from '@/golbal/help/HelpImage';
@@ -17,7 +18,7 @@ import styles from './DetailPage.module.css';
 import { LoadInfoWidget } from './LoadInfoWidget';
 import { LoadListWidget } from './LoadListWidget';
 
-const TIPIFICACIONES_COLORS = ['#00A796', '#7DE4DA'] as const;
+const TIPIFICACIONES_COLORS = [AppColor.accent, AppColor.accentLight] as const;
 
 /** The page of one case: fetched afresh, its three panels in one scrolling column, the record button. */
 export function DetailPage({ id }: { id: number }) {
@@ -67,12 +68,8 @@ export function DetailPage({ id }: { id: number }) {
           <div className={styles.scroll} data-testid="detail-scroll">
             <div className={styles.column}>
               <DetailInfoWidget model={model} />
-              <div style={{ height: 20 }} />
-              <LoadInfoWidget model={model} />
-              <div style={{ height: 16 }} />
-              <LoadListWidget id={model.id ?? id} />
-              <div style={{ height: 25 }} />
-              <div style={{ height: 100 }} />
+              <LoadInfoWidget model={model} className={styles.loan} />
+              <LoadListWidget id={model.id ?? id} className={styles.followUp} />
             </div>
           </div>
         )}

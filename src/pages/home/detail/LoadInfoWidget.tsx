@@ -1,8 +1,10 @@
 import { useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpLog } from '@/golbal/help/HelpLog';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { KwText } from '@/golbal/widgets/KwText';
+import panel from '@/golbal/widgets/PanelHeader.module.css';
 import { dpCss } from '@/golbal/widgets/sizes';
 import { WhiteContainer } from '@/golbal/widgets/WhiteContainer';
 import styles from './LoadInfoWidget.module.css';
@@ -10,7 +12,7 @@ import { amountRows, loanSummaryPieces } from './loanSummary';
 import { ToggleLabel } from './ToggleLabel';
 
 /** The second panel of the case page: the loan in one paragraph and, while expanded, its amounts. */
-export function LoadInfoWidget({ model }: { model: OrderListModel }) {
+export function LoadInfoWidget({ model, className }: { model: OrderListModel; className?: string }) {
   const [expanded, setExpanded] = useState(true);
   const toggle = () => {
     HelpLog.print('msgggggg');
@@ -18,14 +20,12 @@ export function LoadInfoWidget({ model }: { model: OrderListModel }) {
   };
 
   return (
-    <div data-testid="LoadInfoWidget">
-      <div className={styles.header}>
-        <span className={styles.title}>Detalles</span>
+    <div className={className} data-testid="LoadInfoWidget">
+      <div className={panel.header}>
+        <span className={panel.title}>Detalles</span>
         <ToggleLabel expanded={expanded} onTap={toggle} />
       </div>
-      <div style={{ height: 10 }} />
       <div className={styles.block}>
-        <div style={{ height: 6 }} />
         {/* The card grows with its paragraph; the tag rides on its lower edge, not at a fixed depth. */}
         <div className={styles.summaryHolder}>
           <WhiteContainer
@@ -51,7 +51,6 @@ export function LoadInfoWidget({ model }: { model: OrderListModel }) {
               className: styles.join,
             })}
         </div>
-        <div style={{ height: 13 }} />
         {expanded && <AmountsCard model={model} />}
         {HelpImage.asset('assets/images/detail_flag.png', { height: 25, className: styles.flag })}
       </div>
@@ -62,58 +61,35 @@ export function LoadInfoWidget({ model }: { model: OrderListModel }) {
 function AmountsCard({ model }: { model: OrderListModel }) {
   const hasAddress = model.address !== undefined && model.address !== '';
   return (
-    <WhiteContainer width="calc(100% - 28px)" data-testid="amounts-card">
-      <div style={{ height: 15 }} />
+    <WhiteContainer width="calc(100% - 28px)" className={styles.amounts} data-testid="amounts-card">
       <div className={styles.borrower}>
-        {HelpImage.asset('assets/images/home_person.png', { color: '#00A796', width: 16, height: 16 })}
-        <KwText
-          text={model.username ?? ''}
-          color="#000000"
-          fontSize={15}
-          fontFamily="Mont-Bold"
-          maxLines={1}
-        />
+        {HelpImage.asset('assets/images/home_person.png', { color: AppColor.accent, width: 16, height: 16 })}
+        <KwText text={model.username ?? ''} variant="subheading" maxLines={1} />
       </div>
       {amountRows(model).map((row) => (
         <div key={row.label} className={styles.row} data-testid="amount-row">
           <div className={styles.rowLine}>
-            <KwText text={row.label} color="#000000" fontSize={13} fontFamily="Mont-Medium" maxLines={1} />
-            <KwText text={row.value} color="#6E7273" fontSize={13} fontFamily="Mont-Medium" maxLines={1} />
+            <KwText text={row.label} variant="label" maxLines={1} />
+            <KwText text={row.value} variant="value" maxLines={1} />
           </div>
           <div className={styles.divider} />
         </div>
       ))}
       {hasAddress && (
-        <div className={styles.narrow} data-testid="address-block">
-          <div style={{ height: 15 }} />
-          <KwText text="Dirección detallada" color="#000000" fontSize={13} fontFamily="Mont-Medium" />
-          <div style={{ height: 5 }} />
-          <KwText
-            text={model.address ?? ''}
-            color="#6E7273"
-            fontSize={13}
-            fontFamily="Mont-Regular"
-            maxLines={6}
-          />
-          <div style={{ height: 20 }} />
+        <div className={`${styles.narrow} ${styles.address}`} data-testid="address-block">
+          <KwText text="Dirección detallada" variant="label" />
+          <KwText text={model.address ?? ''} variant="note" maxLines={6} className={styles.addressText} />
         </div>
       )}
       <div className={`${styles.narrow} ${styles.due}`}>
-        <div style={{ height: 10 }} />
-        <KwText
-          text="Monto a pagar en este período:"
-          color="#000000"
-          fontSize={13}
-          fontFamily="Mont-Medium"
-        />
+        <KwText text="Monto a pagar en este período:" variant="label" />
         <KwText
           text={model.remind_amount ?? ''}
-          color="#00A796"
+          color={AppColor.accent}
           fontSize={dpCss(16)}
           fontFamily="Mont-Bold"
         />
       </div>
-      <div style={{ height: 15 }} />
     </WhiteContainer>
   );
 }

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
 import type { OrderTeleLog } from '@/golbal/tools/model/OrderTeleLog';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
 import { KwText } from '@/golbal/widgets/KwText';
+import panel from '@/golbal/widgets/PanelHeader.module.css';
 import { WhiteContainer } from '@/golbal/widgets/WhiteContainer';
 import { contactWayPicture, followUpAreaHeight, shownCount } from './followUp';
 import styles from './LoadListWidget.module.css';
@@ -26,9 +28,8 @@ function Pair({ label, value }: { label: string; value: string }) {
 function RecordCard({ record }: { record: OrderTeleLog }) {
   return (
     <WhiteContainer width="calc(100% - 28px)" height={120} padding={10} data-testid="follow-up-record">
-      <div className={styles.line}>
+      <div className={`${styles.line} ${styles.dated}`}>
         {HelpImage.asset(contactWayPicture(record.contact_way), { width: 20, height: 20 })}
-        <span style={{ width: 10, flex: 'none' }} />
         <Pair label="Fecha:" value={KwTimeTool.toDateString(record.add_time ?? 0)} />
       </div>
       <div className={`${styles.line} ${styles.ends}`}>
@@ -37,20 +38,14 @@ function RecordCard({ record }: { record: OrderTeleLog }) {
       </div>
       <div className={styles.divider} />
       <div className={styles.remark}>
-        <KwText
-          text={`Observac: ${record.remark ?? ''}`}
-          color="#2F2F2F"
-          fontSize={13}
-          fontFamily="Mont-Regular"
-          maxLines={2}
-        />
+        <KwText text={`Observac: ${record.remark ?? ''}`} variant="note" color={AppColor.ink} maxLines={2} />
       </div>
     </WhiteContainer>
   );
 }
 
 /** The third panel of the case page: the contact attempts already recorded, fetched once. */
-export function LoadListWidget({ id }: { id: number }) {
+export function LoadListWidget({ id, className }: { id: number; className?: string }) {
   const [expanded, setExpanded] = useState(true);
   const [records, setRecords] = useState<readonly OrderTeleLog[]>([]);
 
@@ -69,12 +64,11 @@ export function LoadListWidget({ id }: { id: number }) {
   }, [id]);
 
   return (
-    <div data-testid="LoadListWidget">
-      <div className={styles.header}>
-        <span className={styles.title}>Registro de seguimiento</span>
+    <div className={className} data-testid="LoadListWidget">
+      <div className={panel.header}>
+        <span className={panel.title}>Registro de seguimiento</span>
         {records.length > 1 && <ToggleLabel expanded={expanded} onTap={() => setExpanded((v) => !v)} />}
       </div>
-      <div style={{ height: 6 }} />
       <div
         className={styles.area}
         style={{ height: followUpAreaHeight(records) }}

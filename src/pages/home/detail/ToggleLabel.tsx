@@ -1,3 +1,4 @@
+import { AppColor } from '@/golbal/help/AppColor';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
 import { KwIcon } from '@/golbal/widgets/KwIcon';
 import styles from './ToggleLabel.module.css';
@@ -7,7 +8,7 @@ export function ToggleLabel({ expanded, onTap }: { expanded: boolean; onTap: () 
   return (
     <InkWellDebounce className={styles.toggle} onTap={onTap} data-testid="panel-toggle">
       <span className={styles.text}>{expanded ? 'Expandir' : 'Reducir'}</span>
-      <KwIcon name={expanded ? 'chevronUp' : 'chevronDown'} size={14} color="#686868" />
+      <KwIcon name={expanded ? 'chevronUp' : 'chevronDown'} size={14} color={AppColor.greyDark} />
     </InkWellDebounce>
   );
 }

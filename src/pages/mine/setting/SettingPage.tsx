@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { AppColor } from '@/golbal/help/AppColor';
 import { HelpDrafts } from '@/golbal/help/HelpDrafts';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
@@ -56,12 +57,12 @@ export function SettingPage() {
       ) : (
         <div className={styles.body}>
           <div className={styles.row}>
-            <KwText text="Versión" color="#000000" fontSize={15} fontFamily="Mont-Medium" />
-            <KwText text={`v${device.appVersion}`} color="#00A796" fontSize={15} fontFamily="Mont-Medium" />
+            <KwText text="Versión" variant="body" />
+            <KwText text={`v${device.appVersion}`} variant="body" color={AppColor.accent} />
           </div>
           <div className={styles.divider} />
           <InkWellDebounce className={`${styles.row} ${styles.logout}`} onTap={_logout}>
-            <KwText text="Salir del login" color="#F44336" fontSize={15} fontFamily="Mont-Medium" />
+            <KwText text="Salir del login" variant="body" color="#F44336" />
           </InkWellDebounce>
           <div className={styles.divider} />
         </div>
