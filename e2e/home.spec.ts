@@ -34,18 +34,19 @@ test.describe('home tab', () => {
     await expect(page.getByTestId('home-list-1')).toHaveCount(0);
   });
 
-  const tapTab = (label: string) => (p: Page) => p.getByRole('tab', { name: label }).click();
-  const swipeLeft = (p: Page) => touchDrag(p, { x: 330, y: 400 }, { x: 60, y: 410 });
-  for (const [via, label, status, reach] of [
-    ['tapping "Pendientes"', 'Pendientes', 1, tapTab('Pendientes')],
-    ['tapping "Seguimientos"', 'Seguimientos', 2, tapTab('Seguimientos')],
-    ['a sideways swipe', 'Pendientes', 1, swipeLeft],
+  // A swipe to the left moves on to the tab beside "Todos".
+  for (const [way, label, status] of [
+    ['tap', 'Pendientes', 1],
+    ['tap', 'Seguimientos', 2],
+    ['swipe', 'Pendientes', 1],
   ] as const) {
+    const via = way === 'tap' ? `tapping "${label}"` : 'a sideways swipe';
     test(`${via} selects "${label}" and shows the first page of status ${status}`, async ({ page, demo }) => {
       const sent = watchListRequests(page, HOME_STATUSES);
       await signIn(page, demo);
       await expect.poll(() => cardIds(page.getByTestId('home-list-0'))).toEqual(firstPage(0));
-      await reach(page);
+      if (way === 'tap') await page.getByRole('tab', { name: label }).click();
+      else await touchDrag(page, { x: 330, y: 400 }, { x: 60, y: 410 });
       await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
       await expect.poll(() => cardIds(page.getByTestId(`home-list-${status}`))).toEqual(firstPage(status));
       await expect(page.getByTestId('home-list-0')).toHaveCount(0);
