@@ -5,7 +5,6 @@ import { type DemoServer, expect, test } from './support/fixtures';
 import { signIn } from './support/session';
 
 const { cases } = seedFacts;
-const SHOTS = '/tmp/shots-a11y';
 const AMOUNT_GREEN = 'rgb(146, 192, 0)';
 
 const tab = (page: Page, index: number) => page.locator(`[data-tab="${index}"]`);
@@ -169,7 +168,6 @@ async function expectCleanScreen(page: Page, screen: Pick<Screen, 'name' | 'dial
     await expect(dialog).toHaveAttribute('aria-modal', 'true');
     await expect(dialog).toHaveAccessibleName(screen.dialog);
   }
-  await page.screenshot({ path: `${SHOTS}/${screen.name.replace(/\W+/g, '-')}.png` });
   // A modal sheet or dialog hides the page beneath it, its main landmark with it.
   expect(await scanA11y(page)).toEqual(clean(screen.dialog ? 0 : 1));
 }

@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
 import { cardIds } from './caseLists';
 import { expect, test } from './support/fixtures';
 import { observeLaunches, signIn } from './support/session';
+import { passTapGate } from './support/tapGate';
 
 const { cases, full } = seedFacts;
 
@@ -33,6 +34,62 @@ async function openHome(page: Page) {
   return (id: number) => list.locator(`[data-case-id="${id}"]`);
 }
 
+/** Picks from the template sheet and returns the text that the launch must carry. */
+type Choice = (sheet: Locator) => Promise<string>;
+
+const special: Choice = async (sheet) => {
+  await sheet.getByText(seedFacts.specialTemplate.content).click();
+  return seedFacts.specialTemplate.content;
+};
+const decline: Choice = async (sheet) => {
+  await sheet.getByText('No usar plantillas').click();
+  return '';
+};
+const firstTemplate: Choice = async (sheet) => {
+  const box = sheet.getByTestId('template-entry').first().getByRole('button');
+  const content = (await box.textContent()) ?? '';
+  expect(content).not.toBe('');
+  await box.click();
+  return content;
+};
+
+/** The card's contact pictures: a call launches at once, the others first offer templates of a kind. */
+const CHANNELS: {
+  name: string;
+  run: string;
+  sheet?: { kind: 1 | 2 | 3; choose: Choice };
+  launched: (text: string) => string;
+  decrypts: string[];
+}[] = [
+  {
+    name: 'Llamar',
+    run: 'the call picture dials the revealed number',
+    launched: () => `tel:${full.mobile}`,
+    decrypts: [`id=${cases.full}&type=1`],
+  },
+  {
+    name: 'SMS',
+    run: 'SMS offers the SMS templates and sends the chosen one as the body',
+    sheet: { kind: 1, choose: special },
+    launched: (text) => `sms:${full.mobile}?body=${formValue(text)}`,
+    decrypts: [`id=${cases.full}&type=1`],
+  },
+  {
+    name: 'Correo',
+    run: 'e-mail reveals the address; declining templates sends a mail with an empty body',
+    sheet: { kind: 2, choose: decline },
+    launched: () => `mailto:${full.email}?subject=&body=`,
+    decrypts: [`id=${cases.full}&type=2`],
+  },
+  {
+    name: 'WhatsApp',
+    run: 'WhatsApp uses the number the case carries and the chosen template as the text',
+    sheet: { kind: 3, choose: firstTemplate },
+    launched: (text) => `whatsapp://send?phone=${full.whatsapp}&text=${encodeURIComponent(text)}`,
+    decrypts: [],
+  },
+];
+
 test.describe('case card', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -51,74 +108,29 @@ test.describe('case card', () => {
     await expect(card(cases.full)).toContainText(full.mobileMasked);
   });
 
-  test('the call picture dials the revealed number', async ({ page, demo }) => {
-    const launches = await observeLaunches(page);
-    const decrypts = watchDecrypts(page);
-    await signIn(page, demo);
-    const card = await openHome(page);
-    await card(cases.full).getByRole('button', { name: 'Llamar', exact: true }).click();
-    await expect.poll(launches).toEqual([`tel:${full.mobile}`]);
-    expect(decrypts).toEqual([`id=${cases.full}&type=1`]);
-    await expect(page.getByTestId('template-sheet')).toHaveCount(0);
-  });
-
-  test('SMS offers the SMS templates and sends the chosen one as the body', async ({ page, demo }) => {
-    const launches = await observeLaunches(page);
-    const decrypts = watchDecrypts(page);
-    await signIn(page, demo);
-    const card = await openHome(page);
-    await card(cases.full).getByRole('button', { name: 'SMS', exact: true }).click();
-    const sheet = page.getByTestId('template-sheet');
-    await expect(sheet.getByTestId('template-entry')).toHaveCount(seedFacts.templateCounts[1]);
-    await page.screenshot({ path: '/tmp/shots-lists/template-sheet.png' });
-    expect(decrypts).toEqual([`id=${cases.full}&type=1`]);
-    expect(launches()).toEqual([]);
-    await sheet.getByText(seedFacts.specialTemplate.content).click();
-    await expect(sheet).toHaveCount(0);
-    await expect
-      .poll(launches)
-      .toEqual([`sms:${full.mobile}?body=${formValue(seedFacts.specialTemplate.content)}`]);
-  });
-
-  test('e-mail reveals the address; declining templates sends a mail with an empty body', async ({
-    page,
-    demo,
-  }) => {
-    const launches = await observeLaunches(page);
-    const decrypts = watchDecrypts(page);
-    await signIn(page, demo);
-    const card = await openHome(page);
-    await card(cases.full).getByRole('button', { name: 'Correo', exact: true }).click();
-    const sheet = page.getByTestId('template-sheet');
-    await expect(sheet.getByTestId('template-entry')).toHaveCount(seedFacts.templateCounts[2]);
-    await sheet.getByText('No usar plantillas').click();
-    await expect.poll(launches).toEqual([`mailto:${full.email}?subject=&body=`]);
-    expect(decrypts).toEqual([`id=${cases.full}&type=2`]);
-  });
-
-  test('WhatsApp uses the number the case carries and the chosen template as the text', async ({
-    page,
-    demo,
-  }) => {
-    const launches = await observeLaunches(page);
-    const decrypts = watchDecrypts(page);
-    await signIn(page, demo);
-    const card = await openHome(page);
-    await card(cases.full).getByRole('button', { name: 'WhatsApp', exact: true }).click();
-    const sheet = page.getByTestId('template-sheet');
-    await expect(sheet.getByTestId('template-entry')).toHaveCount(seedFacts.templateCounts[3]);
-    const box = sheet.getByTestId('template-entry').first().getByRole('button');
-    const content = (await box.textContent()) ?? '';
-    expect(content).not.toBe('');
-    await box.click();
-    await expect
-      .poll(launches)
-      .toEqual([`whatsapp://send?phone=${full.whatsapp}&text=${encodeURIComponent(content)}`]);
-    expect(decrypts).toEqual([]);
-  });
+  for (const { name, run, sheet: offered, launched, decrypts: revealed } of CHANNELS) {
+    test(run, async ({ page, demo }) => {
+      const launches = await observeLaunches(page);
+      const decrypts = watchDecrypts(page);
+      await signIn(page, demo);
+      const card = await openHome(page);
+      await card(cases.full).getByRole('button', { name, exact: true }).click();
+      const sheet = page.getByTestId('template-sheet');
+      let text = '';
+      if (offered) {
+        await expect(sheet.getByTestId('template-entry')).toHaveCount(seedFacts.templateCounts[offered.kind]);
+        expect(launches()).toEqual([]);
+        text = await offered.choose(sheet);
+      }
+      await expect.poll(launches).toEqual([launched(text)]);
+      await expect(sheet).toHaveCount(0);
+      expect(decrypts).toEqual(revealed);
+    });
+  }
 
   test('closing the template sheet sends nothing', async ({ page, demo }) => {
     const launches = await observeLaunches(page);
+    await page.clock.install();
     await signIn(page, demo);
     const card = await openHome(page);
     await card(cases.full).getByRole('button', { name: 'SMS', exact: true }).click();
@@ -127,7 +139,7 @@ test.describe('case card', () => {
     await sheet.getByRole('button', { name: 'Cerrar', exact: true }).first().click();
     await expect(sheet).toHaveCount(0);
     // Past the one-second gate of the SMS picture.
-    await page.waitForTimeout(1000);
+    await passTapGate(page);
     await card(cases.full).getByRole('button', { name: 'SMS', exact: true }).click();
     await expect(sheet.getByTestId('template-entry').first()).toBeVisible();
     await sheet.getByRole('button', { name: 'Cerrar', exact: true }).last().click();

@@ -3,6 +3,7 @@ import { seedFacts } from '../server/seedFacts';
 import { cardIds, listRequest, pullDown, pullUp, touchDrag, watchListRequests } from './caseLists';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { passTapGate } from './support/tapGate';
 
 const { idsByStatus, pageSize, search } = seedFacts;
 const CASES_STATUSES = [3, 9, 10];
@@ -48,7 +49,6 @@ test.describe('cases tab', () => {
     );
     await expect(page.getByTestId('kw-overlay')).toHaveCount(0);
     expect(sent).toEqual([listRequest(3, 1)]);
-    await page.screenshot({ path: '/tmp/shots-lists/casos-first.png' });
     // The early reply is used once: a refresh asks again.
     await pullDown(page, list(page));
     await expect.poll(() => sent).toEqual([listRequest(3, 1), listRequest(3, 1)]);
@@ -109,7 +109,6 @@ test.describe('cases tab', () => {
     }
     await expect(cards.getByText('Tipificaciones')).toHaveCount(0);
     await expect(cards.getByRole('button', { name: /^Copiar número/ })).toHaveCount(firstPage(10).length);
-    await page.screenshot({ path: '/tmp/shots-lists/casos-terminado.png' });
     await cards.first().getByTestId('case-card-body').click();
     await page.waitForTimeout(300);
     await expect(page.getByText('Detalles del caso')).toHaveCount(0);
@@ -140,12 +139,13 @@ test.describe('cases tab', () => {
     demo,
   }) => {
     const sent = watchListRequests(page, CASES_STATUSES);
+    await page.clock.install();
     await openCasos(page, demo);
     const field = casos(page).getByRole('textbox', { name: 'Ingresar' });
     const buscar = casos(page).getByText('Buscar', { exact: true });
     await buscar.click();
     // Past the one-second gate of the button.
-    await page.waitForTimeout(1100);
+    await passTapGate(page);
     expect(sent).toEqual([listRequest(3, 1)]);
     await field.fill(search.keyword);
     await buscar.click();
@@ -171,12 +171,13 @@ test.describe('cases tab', () => {
       demo,
     }) => {
       const sent = watchListRequests(page, CASES_STATUSES);
+      await page.clock.install();
       await openCasos(page, demo);
       const field = casos(page).getByRole('textbox', { name: 'Ingresar' });
       await expect(field).toHaveAttribute('enterkeyhint', 'search');
       await field.focus();
       await submit(page);
-      await page.waitForTimeout(1100);
+      await passTapGate(page);
       expect(sent).toEqual([listRequest(3, 1)]);
       await field.fill(search.keyword);
       await submit(page);

@@ -58,7 +58,6 @@ test('lists the three contact persons of a case in the back end’s order and re
     );
   }
   await expect(page.getByTestId('kw-empty-view')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots-detail/contacts.png' });
 
   const [first, second] = people;
   await entries.nth(0).getByRole('button', { name: 'Llamar' }).click();
@@ -84,7 +83,6 @@ test('a case without contact persons shows only the empty view', async ({ page, 
   await expect(contacts.getByTestId('kw-empty-view')).toBeVisible();
   await expect(contacts.getByText('No hay datos')).toBeVisible();
   await expect(contacts.getByTestId('contact-entry')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots-detail/contacts-empty.png' });
 });
 
 test('a failed request leaves the transport toast over the empty view', async ({ page, demo }) => {

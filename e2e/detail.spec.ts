@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
-import { doubleText } from '../src/pages/home/detail/numberForm';
+import { typeRemark } from './support/contactForm';
 import { type DemoServer, expect, test } from './support/fixtures';
 import { observeLaunches, signIn } from './support/session';
+import { passTapGate } from './support/tapGate';
 
 const { cases } = seedFacts;
-const SHOTS = '/tmp/shots-detail';
 
 type Fields = Record<string, string | number | null | undefined>;
 
@@ -33,8 +33,6 @@ function day(seconds: unknown): string {
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return `${get('day')}/${get('month')}/${get('year')}`;
 }
-
-const amount = (text: unknown) => doubleText(typeof text === 'string' ? Number(text) : 0);
 
 /** Opens a case of the home tab's first list from its card. */
 async function openCase(page: Page, id: number): Promise<void> {
@@ -72,13 +70,13 @@ test('the full case shows every field of its three panels', async ({ page, demo 
   const rec = await caseRecord(demo, token, cases.full);
   await openCase(page, cases.full);
   await expect(page.getByTestId('follow-up-record')).toHaveCount(seedFacts.full.records);
-  await page.screenshot({ path: `${SHOTS}/full-top.png` });
 
+  // The amounts are the seeded ones (seedFacts.full.amounts) as the agent reads them.
   const info = page.getByTestId('info-card');
   await expect(info.getByTestId('overdue-day')).toHaveText(String(rec.overdue_day));
   await expect(info).toContainText(seedFacts.full.username);
-  await expect(info).toContainText(`Deuda: ${rec.loan_amount}`);
-  await expect(info).toContainText(`Cargo de atraso: ${amount(rec.overdue_amount)}`);
+  await expect(info).toContainText('Deuda: 3000.00');
+  await expect(info).toContainText('Cargo de atraso: 480.0');
   await expect(info).toContainText(`Fecha:${day(rec.repay_time)}`);
   await expect(info).toContainText(seedFacts.full.mobileMasked);
   await expect(info.getByTestId('pay-link-row')).toHaveText(`Enlace de pago：${rec.loan_url}`);
@@ -99,8 +97,8 @@ test('the full case shows every field of its three panels', async ({ page, demo 
 
   const summary = page.getByTestId('loan-summary');
   await expect(summary).toHaveText(
-    `${rec.username} solicitó un préstamo de ${rec.loan_amount} a ${rec.app_name} el  ${day(rec.loan_time)}` +
-      `,con $${amount(rec.overdue_amount)} atrasados y un $${amount(rec.interest)} de interés.\n\n` +
+    `${rec.username} solicitó un préstamo de 3000.00 a ${rec.app_name} el  ${day(rec.loan_time)}` +
+      ',con $480.0 atrasados y un $360.0 de interés.\n\n' +
       `Ha aceptó todos los términos del acuerdo de préstamo y la fecha límite de pago es el ${day(rec.repay_time)}.`,
   );
   await expect(summary.locator('span').first()).toHaveCSS('color', 'rgb(0, 167, 150)');
@@ -108,23 +106,19 @@ test('the full case shows every field of its three panels', async ({ page, demo 
 
   const rows = page.getByTestId('amount-row');
   await expect(rows).toHaveText([
-    `Deuda${rec.amount}`,
-    `Monto depositado${rec.paid_amount}`,
+    'Deuda3840.00',
+    'Monto depositado960.00',
     'Cargo por extensión0.00',
-    `Cargo de atraso${amount(rec.overdue_amount)}`,
-    `Cargo por mora${rec.discount}.00`,
+    'Cargo de atraso480.0',
+    'Cargo por mora160.00',
     `Fecha de préstamo${day(rec.loan_time)}`,
     `Fecha límite de reembolso${day(rec.repay_time)}`,
     `Facebook${rec.facebook}`,
   ]);
   expect((await rows.first().boundingBox())?.height).toBe(41);
   await expect(page.getByTestId('address-block')).toHaveText(`Dirección detallada${rec.address}`);
-  await expect(page.getByTestId('amounts-card')).toContainText(
-    `Monto a pagar en este período:${rec.remind_amount}`,
-  );
+  await expect(page.getByTestId('amounts-card')).toContainText('Monto a pagar en este período:2880.00');
 
-  await page.getByTestId('detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.screenshot({ path: `${SHOTS}/full-end.png` });
   const records = page.getByTestId('follow-up-record');
   // Seeded as a call, an SMS and a WhatsApp; the pictures follow the list's own table, so SMS (4) shows the
   // e-mail picture.
@@ -147,7 +141,6 @@ test('a case without optional fields shows empty texts, one tag and no address o
   await signIn(page, demo);
   await openCase(page, cases.minimal);
   await expect(page.getByTestId('DetailInfoWidget')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/minimal.png` });
 
   const info = page.getByTestId('info-card');
   await expect(info.getByTestId('overdue-day')).toHaveCount(0);
@@ -242,7 +235,6 @@ for (const [name, id, grows, clamped] of [
     await signIn(page, demo);
     await openCase(page, id);
     await page.getByTestId('LoadInfoWidget').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/summary-${id}.png` });
     const at = await summaryLayout(page);
     // The font's own line height, like every other text.
     expect(at.lineHeight).toBe('normal');
@@ -303,6 +295,7 @@ test('the two toggles collapse and expand their panels; the follow-up area keeps
 }) => {
   const logged: string[] = [];
   page.on('console', (msg) => logged.push(msg.text()));
+  await page.clock.install();
   await signIn(page, demo);
   await openCase(page, cases.full);
   const loan = page.getByTestId('LoadInfoWidget');
@@ -315,7 +308,7 @@ test('the two toggles collapse and expand their panels; the follow-up area keeps
   await expect(loan.locator('[data-asset="assets/images/detial_tag.png"]')).toHaveCount(0);
   expect(logged).toContain(JSON.stringify('msgggggg'));
   // A second tap within the second is dropped by the debounce.
-  await page.waitForTimeout(1100);
+  await passTapGate(page);
   await loanToggle.click();
   await expect(loanToggle).toHaveText('Expandir');
   await expect(page.getByTestId('amounts-card')).toBeVisible();
@@ -330,8 +323,6 @@ test('the two toggles collapse and expand their panels; the follow-up area keeps
   await expect(listToggle).toHaveText('Reducir');
   await expect(page.getByTestId('follow-up-record')).toHaveCount(1);
   expect((await area.boundingBox())?.height).toBe(410);
-  await page.getByTestId('detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.screenshot({ path: `${SHOTS}/collapsed-list.png` });
 });
 
 test('the top bar opens the loan link and "Ver" the repayment link in the web sheet', async ({
@@ -356,7 +347,6 @@ test('the top bar opens the loan link and "Ver" the repayment link in the web sh
   await expect(page.frameLocator('iframe').getByTestId('sn')).toHaveText(String(rec.sn));
   expect(logged).toContain(JSON.stringify(loanAddress));
   expect(Math.round((await sheet.boundingBox())?.height ?? 0)).toBe(660);
-  await page.screenshot({ path: `${SHOTS}/web-sheet.png` });
   await sheet.getByRole('button', { name: 'Cerrar', exact: true }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -450,7 +440,6 @@ test('a photo opens in a square dialog that a tap outside closes', async ({ page
     expect(drawn.left + drawn.width).toBeLessThanOrEqual((box?.x ?? 0) + 335);
     expect(drawn.top + drawn.height).toBeLessThanOrEqual((box?.y ?? 0) + 335);
     expect(drawn.width > drawn.height).toBe(wide);
-    await page.screenshot({ path: `${SHOTS}/photo-${wide ? 'wide' : 'tall'}.png` });
     // Inside the square nothing happens.
     await square.click();
     await expect(square).toBeVisible();
@@ -521,7 +510,6 @@ test('a failed fetch leaves the header, the link button and "Tipificaciones" ove
   await expect(detail(page).getByRole('heading', { name: 'Detalles del caso' })).toBeVisible();
   await expect(detail(page).getByRole('button', { name: 'Volver' })).toBeVisible();
   await expect(page.getByTestId('detail-body')).toBeEmpty();
-  await page.screenshot({ path: `${SHOTS}/failed.png` });
 
   // Without the case the link button has nothing to open.
   await detail(page).getByRole('button', { name: 'Enlace del préstamo' }).click();
@@ -548,7 +536,7 @@ test('a record saved from the page closes the form and leaves the page as it was
   await page.getByRole('button', { name: 'Tipificaciones' }).click();
   const form = page.getByTestId('detail-alert');
   await expect(form).toBeVisible();
-  await form.getByRole('textbox', { name: 'Observación' }).fill('Desde el detalle');
+  await typeRemark(form, 'Desde el detalle');
   await form.getByRole('button', { name: 'Enviar' }).click();
   await expect(form).toHaveCount(0);
   await expect(overlay(page)).toContainText('Guardado exitosamente');

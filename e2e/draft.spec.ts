@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
+import { typeRemark } from './support/contactForm';
 import { type DemoServer, expect, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { passTapGate } from './support/tapGate';
 
-const SHOTS = '/tmp/shots-draft';
 const SAVE_PATH = '/v1/order_coll_save';
 const PROMISE = seedFacts.replyResults.find((r) => r.value === seedFacts.promiseValue);
 if (!PROMISE) throw new Error('the seed has no promise result');
@@ -50,7 +51,7 @@ const channelPicture = (form: Locator, name: string) =>
 
 /** Enters a whole record: remark, SMS, the promise result and now as its time. Returns the time shown. */
 async function enterRecord(page: Page, form: Locator): Promise<string> {
-  await remarkBox(form).fill(REMARK);
+  await typeRemark(form, REMARK);
   await form.getByRole('button', { name: 'SMS', exact: true }).tap();
   await form.getByTestId('detail-alert-result').tap();
   const sheet = page.getByTestId('kw-sheet');
@@ -172,6 +173,7 @@ for (const [how, dismiss] of DISMISSALS) {
     demo,
   }) => {
     const sent = watchSaves(page);
+    await page.clock.install();
     await signIn(page, demo);
     let form = await openForm(page, CASE_A);
     const shown = await enterRecord(page, form);
@@ -200,9 +202,8 @@ for (const [how, dismiss] of DISMISSALS) {
     await expect(channelPicture(form, 'SMS')).toHaveAttribute('data-asset', 'assets/images/home_msg.png');
     await expect(form.getByTestId('detail-alert-result')).toHaveText(new RegExp(PROMISE.label));
     await expect(form.getByTestId('detail-alert-promise')).toHaveText(shown);
-    await page.screenshot({ path: `${SHOTS}/restored.png` });
     // Written again from the restored form: the promised time is the instant picked before the restart.
-    await remarkBox(form).fill(`${REMARK}.`);
+    await typeRemark(form, `${REMARK}.`);
     await expect
       .poll(() => readDraft(page, CASE_A))
       .toMatchObject({ draft: { remark: `${REMARK}.`, promise_instant: draft.promise_instant } });
@@ -221,7 +222,7 @@ for (const [how, dismiss] of DISMISSALS) {
       },
     ]);
     await expect.poll(() => draftKeys(page)).toEqual([]);
-    await page.waitForTimeout(1100);
+    await passTapGate(page);
     form = await openForm(page, CASE_A);
     await expectEmpty(form);
   });
@@ -253,7 +254,7 @@ for (const [how, endSession] of SESSION_ENDS) {
     await signIn(page, demo);
     for (const id of [CASE_A, CASE_B]) {
       const form = await openForm(page, id);
-      await remarkBox(form).fill(`${REMARK} ${id}`);
+      await typeRemark(form, `${REMARK} ${id}`);
       await form.getByTestId('detail-alert-close').tap();
       await expect(form).toHaveCount(0);
     }
@@ -283,7 +284,7 @@ for (const [age, kept] of [
     await page.clock.install();
     await signIn(page, demo);
     let form = await openForm(page, CASE_A);
-    await remarkBox(form).fill(REMARK);
+    await typeRemark(form, REMARK);
     await expect.poll(() => readDraft(page, CASE_A)).toMatchObject({ draft: { remark: REMARK } });
     await form.getByTestId('detail-alert-close').tap();
     await expect(form).toHaveCount(0);

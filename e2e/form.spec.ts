@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
+import { typeRemark } from './support/contactForm';
 import { type DemoServer, expect, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { passTapGate } from './support/tapGate';
 
-const SHOTS = '/tmp/shots-form';
 const SAVE_PATH = '/v1/order_coll_save';
 const PROMISE = seedFacts.replyResults.find((r) => r.value === seedFacts.promiseValue);
 if (!PROMISE) throw new Error('the seed has no promise result');
@@ -51,10 +52,6 @@ function firstId(status: number): number {
   return id;
 }
 
-async function typeRemark(form: Locator, text: string): Promise<void> {
-  await form.getByRole('textbox', { name: 'Observación' }).fill(text);
-}
-
 async function send(form: Locator): Promise<void> {
   await form.getByRole('button', { name: 'Enviar' }).click();
 }
@@ -78,51 +75,45 @@ function minuteNow(page: Page): Promise<string> {
   });
 }
 
-test('sent at once with a remark: telephone, Contactable, no result, no time; then it closes', async ({
-  page,
-  demo,
-}) => {
-  const sent = watchSaves(page);
-  const form = await openForm(page, demo);
-  await page.screenshot({ path: `${SHOTS}/form-open.png` });
-  await expect(form.getByText('Información de contacto')).toBeVisible();
-  await expect(form.getByText('Por favor completa')).toBeVisible();
-  await expect(form.getByText('Tiempo de compromiso')).toHaveCount(0);
-  await typeRemark(form, 'Dice que paga el viernes');
-  await send(form);
-  await expect(toast(page)).toHaveText(/Guardado exitosamente/);
-  await expect(form).toHaveCount(0);
-  expect(sent).toEqual([
-    {
-      id: String(firstId(0)),
-      contact_way: '1',
-      contact_ret: '1',
-      remark: 'Dice que paga el viernes',
-      coll_replay: '0',
-      extend_field: '',
-    },
-  ]);
-});
-
-for (const [name, way] of [
-  ['WhatsApp', '3'],
-  ['Correo', '2'],
-  ['SMS', '4'],
+// Teléfono is the channel the form opens on: it is sent without a tap on its picture.
+for (const [name, way, tapped] of [
+  ['Teléfono', '1', false],
+  ['WhatsApp', '3', true],
+  ['Correo', '2', true],
+  ['SMS', '4', true],
 ] as const) {
-  test(`the ${name} icon is posted as contact_way ${way}`, async ({ page, demo }) => {
+  test(`sent with the ${name} picture${tapped ? ' tapped' : ''}: contact_way ${way}, Contactable, no result, no time; then it closes`, async ({
+    page,
+    demo,
+  }) => {
     const sent = watchSaves(page);
     const form = await openForm(page, demo);
+    await expect(form.getByText('Información de contacto')).toBeVisible();
+    await expect(form.getByText('Por favor completa')).toBeVisible();
+    await expect(form.getByText('Tiempo de compromiso')).toHaveCount(0);
     const icon = form.getByRole('button', { name, exact: true });
-    await icon.click();
+    if (tapped) {
+      await icon.click();
+      await expect(form.getByRole('button', { name: 'Teléfono' }).locator('img')).toHaveAttribute(
+        'data-asset',
+        'assets/images/mine_phone.png',
+      );
+    }
     await expect(icon.locator('img')).toHaveAttribute('data-asset', /assets\/images\/home_/);
-    await expect(form.getByRole('button', { name: 'Teléfono' }).locator('img')).toHaveAttribute(
-      'data-asset',
-      'assets/images/mine_phone.png',
-    );
-    await typeRemark(form, 'x');
+    await typeRemark(form, 'Dice que paga el viernes');
     await send(form);
     await expect(toast(page)).toHaveText(/Guardado exitosamente/);
-    expect(sent.map((s) => s.contact_way)).toEqual([way]);
+    await expect(form).toHaveCount(0);
+    expect(sent).toEqual([
+      {
+        id: String(firstId(0)),
+        contact_way: way,
+        contact_ret: '1',
+        remark: 'Dice que paga el viernes',
+        coll_replay: '0',
+        extend_field: '',
+      },
+    ]);
   });
 }
 
@@ -134,11 +125,9 @@ test('"No contactable" hides the result and needs no time, and still posts the r
   const form = await openForm(page, demo);
   await chooseResult(page, form, PROMISE.label);
   await expect(form.getByText('Seleccionar el tiempo de préstamo')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/form-promise.png` });
   await form.getByText('No contactable', { exact: true }).click();
   await expect(form.getByTestId('detail-alert-result')).toHaveCount(0);
   await expect(form.getByText('Tiempo de compromiso')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/form-no-contactable.png` });
   await typeRemark(form, 'No contesta');
   await send(form);
   await expect(toast(page)).toHaveText(/Guardado exitosamente/);
@@ -151,16 +140,16 @@ test('the two checks stop the send: a promise without a time, then an empty rema
   page,
   demo,
 }) => {
+  await page.clock.install();
   const sent = watchSaves(page);
   const form = await openForm(page, demo);
   await chooseResult(page, form, PROMISE.label);
   await typeRemark(form, 'Promete pagar');
   await send(form);
   await expect(toast(page)).toHaveText(/Por favor seleccione el tiempo de préstamo/);
-  await page.screenshot({ path: `${SHOTS}/form-check-time.png` });
   await chooseResult(page, form, 'Ya pagó');
   await typeRemark(form, '');
-  await page.waitForTimeout(1100);
+  await passTapGate(page);
   await send(form);
   await expect(toast(page)).toHaveText(/Por favor ingrese el comentario/);
   await expect(form).toBeVisible();
@@ -186,13 +175,11 @@ test('a confirmed time without turning is now’s minute, shown and posted as dd
   await expect(picker).toBeVisible();
   await expect.poll(offset).toBe(0);
   await expect(form.getByRole('textbox', { name: 'Observación' })).not.toBeFocused();
-  await page.screenshot({ path: `${SHOTS}/form-picker.png` });
   await picker.getByRole('button', { name: 'Confirmar' }).click();
   const after = await minuteNow(page);
   await expect(picker).toHaveCount(0);
   const shown = (await form.getByTestId('detail-alert-promise').textContent()) ?? '';
   expect([before, after]).toContain(shown);
-  await page.screenshot({ path: `${SHOTS}/form-picked.png` });
   await send(form);
   await expect(toast(page)).toHaveText(/Guardado exitosamente/);
   expect(sent).toEqual([
@@ -213,52 +200,59 @@ test('cancelling the picker changes nothing and sends nothing', async ({ page, d
   expect(sent).toEqual([]);
 });
 
-test('a save the back end refuses says "Error" and keeps the form as it was', async ({ page, demo }) => {
-  const sent = watchSaves(page);
-  const form = await openForm(page, demo);
-  await form.getByRole('button', { name: 'SMS', exact: true }).click();
+for (const [failure, arrange, shown] of [
   // The back end takes remarks of up to 500 characters.
-  const long = 'a'.repeat(501);
-  await typeRemark(form, long);
-  await send(form);
-  await expect(toast(page)).toHaveText(/^.?Error$/);
-  await expect(form).toBeVisible();
-  await expect(form.getByRole('textbox', { name: 'Observación' })).toHaveValue(long);
-  await expect(form.getByRole('button', { name: 'SMS', exact: true }).locator('img')).toHaveAttribute(
-    'data-asset',
-    'assets/images/home_msg.png',
-  );
-  expect(sent).toHaveLength(1);
-  // Mended, it goes through.
-  await typeRemark(form, 'corto');
-  await page.waitForTimeout(1100);
-  await send(form);
-  await expect(toast(page)).toHaveText(/Guardado exitosamente/);
-  await expect(form).toHaveCount(0);
-});
-
-test('a server error keeps the form open with everything entered, and no success', async ({ page, demo }) => {
-  const sent = watchSaves(page);
-  const form = await openForm(page, demo);
-  await demo.fault({ path: SAVE_PATH, kind: 'http500', count: 1 });
-  await typeRemark(form, 'Nota');
-  await send(form);
-  await expect(toast(page)).toHaveAttribute('data-kind', 'error');
-  await expect(toast(page)).not.toHaveText(/Guardado exitosamente/);
-  await page.screenshot({ path: `${SHOTS}/form-http500.png` });
-  await expect(form).toBeVisible();
-  await expect(form.getByRole('textbox', { name: 'Observación' })).toHaveValue('Nota');
-  expect(sent).toHaveLength(1);
-});
+  ['a save the back end refuses says "Error"', async () => 'a'.repeat(501), /^.?Error$/],
+  [
+    'a server error shows the transport toast',
+    async (demo: DemoServer) => {
+      await demo.fault({ path: SAVE_PATH, kind: 'http500', count: 1 });
+      return 'Nota';
+    },
+    /^.?服务器异常$/,
+  ],
+] as const) {
+  test(`${failure}, keeps the form as it was and gives no success; sent again, it goes through`, async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install();
+    const sent = watchSaves(page);
+    const form = await openForm(page, demo);
+    await form.getByRole('button', { name: 'SMS', exact: true }).click();
+    const remark = await arrange(demo);
+    await typeRemark(form, remark);
+    await send(form);
+    await expect(toast(page)).toHaveAttribute('data-kind', 'error');
+    await expect(toast(page)).toHaveText(shown);
+    await expect(form).toBeVisible();
+    await expect(form.getByRole('textbox', { name: 'Observación' })).toHaveValue(remark);
+    await expect(form.getByRole('button', { name: 'SMS', exact: true }).locator('img')).toHaveAttribute(
+      'data-asset',
+      'assets/images/home_msg.png',
+    );
+    expect(sent).toHaveLength(1);
+    await typeRemark(form, 'corto');
+    await passTapGate(page);
+    await send(form);
+    await expect(toast(page)).toHaveText(/Guardado exitosamente/);
+    await expect(form).toHaveCount(0);
+    expect(sent.map((s) => [s.contact_way, s.remark])).toEqual([
+      ['4', remark],
+      ['4', 'corto'],
+    ]);
+  });
+}
 
 test('the close picture and the drag handle close the form without sending', async ({ page, demo }) => {
+  await page.clock.install();
   const sent = watchSaves(page);
   let form = await openForm(page, demo);
   await typeRemark(form, 'Nota');
   await form.getByTestId('detail-alert-close').click();
   await expect(form).toHaveCount(0);
   // The card's button takes one tap a second.
-  await page.waitForTimeout(1100);
+  await passTapGate(page);
   await tab(page, 0)
     .getByTestId('case-card')
     .first()

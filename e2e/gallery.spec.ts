@@ -452,6 +452,14 @@ test.describe('pull-to-refresh list', () => {
   });
 });
 
+/** Waits for the element's running animations and transitions (with `subtree`, its descendants' too) to end. */
+async function animationsEnded(target: Locator, subtree = false): Promise<void> {
+  await target.evaluate(
+    (el, deep) => Promise.all(el.getAnimations({ subtree: deep }).map((a) => a.finished)),
+    subtree,
+  );
+}
+
 test('the gallery at 375 x 812', async ({ page }) => {
   await openGallery(page);
   await page.waitForFunction(() =>
@@ -468,7 +476,10 @@ test('the gallery at 375 x 812', async ({ page }) => {
     await page.screenshot({ path: `test-results/gallery/${file}.png` });
   }
   await page.getByRole('button', { name: 'Pedir refresco' }).click();
-  await page.waitForTimeout(250);
+  await expect(page.getByTestId('kw-refresh-header')).toHaveText('Actualizando...');
+  // The list and its header slide down; the spinner inside turns for ever.
+  for (const part of ['kw-refresh-scroller', 'kw-refresh-header'])
+    await animationsEnded(page.getByTestId(part));
   await page.screenshot({ path: 'test-results/gallery/refreshing.png' });
   await page.getByRole('button', { name: 'Campos de texto', exact: true }).click();
   await page.screenshot({ path: 'test-results/gallery/fields.png' });
@@ -477,7 +488,7 @@ test('the gallery at 375 x 812', async ({ page }) => {
   await page.getByRole('button', { name: 'Hojas de opciones', exact: true }).click();
   await page.getByRole('button', { name: '6 opciones' }).click();
   await expect(page.getByTestId('kw-sheet')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsEnded(page.locator('[data-route-kind="sheet"]'), true);
   await page.screenshot({ path: 'test-results/gallery/sheet.png' });
   expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
 });

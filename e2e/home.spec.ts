@@ -11,6 +11,7 @@ import {
 } from './caseLists';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { passTapGate } from './support/tapGate';
 
 const { idsByStatus, pageSize, search } = seedFacts;
 const home = (page: Page) => page.getByTestId('HomePage');
@@ -31,18 +32,22 @@ test.describe('home tab', () => {
     await expect(page.getByTestId('HomePage').getByText(seedFacts.account)).toHaveCount(21);
     // Only the page in view exists.
     await expect(page.getByTestId('home-list-1')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots-lists/home-first.png' });
   });
 
-  for (const [label, status] of [
-    ['Pendientes', 1],
-    ['Seguimientos', 2],
+  // A swipe to the left moves on to the tab beside "Todos".
+  for (const [way, label, status] of [
+    ['tap', 'Pendientes', 1],
+    ['tap', 'Seguimientos', 2],
+    ['swipe', 'Pendientes', 1],
   ] as const) {
-    test(`tapping "${label}" shows the first page of status ${status}`, async ({ page, demo }) => {
+    const via = way === 'tap' ? `tapping "${label}"` : 'a sideways swipe';
+    test(`${via} selects "${label}" and shows the first page of status ${status}`, async ({ page, demo }) => {
       const sent = watchListRequests(page, HOME_STATUSES);
       await signIn(page, demo);
       await expect.poll(() => cardIds(page.getByTestId('home-list-0'))).toEqual(firstPage(0));
-      await page.getByRole('tab', { name: label }).click();
+      if (way === 'tap') await page.getByRole('tab', { name: label }).click();
+      else await touchDrag(page, { x: 330, y: 400 }, { x: 60, y: 410 });
+      await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
       await expect.poll(() => cardIds(page.getByTestId(`home-list-${status}`))).toEqual(firstPage(status));
       await expect(page.getByTestId('home-list-0')).toHaveCount(0);
       expect(sent).toEqual([listRequest(0, 1), listRequest(status, 1)]);
@@ -63,17 +68,6 @@ test.describe('home tab', () => {
     await page.getByRole('tab', { name: 'Todos' }).click();
     await expect.poll(() => cardIds(todos)).toEqual(firstPage(0));
     expect(sent).toEqual([listRequest(0, 1), listRequest(0, 2), listRequest(2, 1), listRequest(0, 1)]);
-  });
-
-  test('a sideways swipe moves to the next status tab and loads it', async ({ page, demo }) => {
-    const sent = watchListRequests(page, HOME_STATUSES);
-    await signIn(page, demo);
-    await expect.poll(() => cardIds(page.getByTestId('home-list-0'))).toEqual(firstPage(0));
-    await touchDrag(page, { x: 330, y: 400 }, { x: 60, y: 410 });
-    await expect(page.getByRole('tab', { name: 'Pendientes' })).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(() => cardIds(page.getByTestId('home-list-1'))).toEqual(firstPage(1));
-    await expect(page.getByTestId('home-list-0')).toHaveCount(0);
-    expect(sent).toEqual([listRequest(0, 1), listRequest(1, 1)]);
   });
 
   test('pull-up appends the next page and pull-down starts again from page 1', async ({ page, demo }) => {
@@ -97,6 +91,7 @@ test.describe('home tab', () => {
     demo,
   }) => {
     const sent = watchListRequests(page, HOME_STATUSES);
+    await page.clock.install();
     await signIn(page, demo);
     const list = page.getByTestId('home-list-0');
     await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
@@ -108,9 +103,8 @@ test.describe('home tab', () => {
     await home(page).getByText('Buscar', { exact: true }).click();
     await expect.poll(() => cardIds(list)).toEqual(search.matches[0]);
     await expect(field).not.toBeFocused();
-    await page.screenshot({ path: '/tmp/shots-lists/home-search.png' });
     // The same text again reloads nothing.
-    await page.waitForTimeout(1100);
+    await passTapGate(page);
     await home(page).getByText('Buscar', { exact: true }).click();
     await page.waitForTimeout(300);
     expect(sent).toEqual([listRequest(0, 1), listRequest(0, 2), listRequest(0, 1, search.keyword)]);
@@ -135,6 +129,7 @@ test.describe('home tab', () => {
       demo,
     }) => {
       const sent = watchListRequests(page, HOME_STATUSES);
+      await page.clock.install();
       await signIn(page, demo);
       const list = page.getByTestId('home-list-0');
       await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
@@ -151,7 +146,7 @@ test.describe('home tab', () => {
       await other(page);
       await page.waitForTimeout(300);
       expect(sent).toHaveLength(2);
-      await page.waitForTimeout(800);
+      await passTapGate(page);
       await other(page);
       await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
       expect(sent[2]).toEqual(listRequest(0, 1));

@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
 import { expect, test } from './support/fixtures';
 import { observeLaunches } from './support/session';
-
-const SHOTS = '/tmp/shots-login';
+import { passTapGate } from './support/tapGate';
 
 const account = (page: Page) => page.getByRole('textbox', { name: 'Cuenta' });
 const password = (page: Page) => page.getByLabel('Contraseña', { exact: true });
@@ -56,14 +55,13 @@ test('the login screen is laid out on its gradient with the form picture and the
   const button = await continuar(page).boundingBox();
   expect(button).toMatchObject({ x: 27, width: 375 - 54, height: 57 });
   expect(button?.y).toBe((picture?.y ?? 0) + 390 + 50);
-  await account(page).fill('agente');
-  await page.screenshot({ path: `${SHOTS}/login.png` });
 });
 
 test('a wrong password is refused with the back end message, then the right one opens the tab shell', async ({
   page,
   demo,
 }) => {
+  await page.clock.install();
   await page.goto('/');
   await account(page).fill(seedFacts.account);
   await password(page).fill('no-es-esta');
@@ -77,7 +75,7 @@ test('a wrong password is refused with the back end message, then the right one 
   // A slow reply shows the indicator while the login is on its way.
   await demo.fault({ path: '/v1/login', kind: 'slow', count: 1, delayMs: 1500 });
   await password(page).fill(demo.password);
-  await page.waitForTimeout(1100);
+  await passTapGate(page);
   await continuar(page).tap();
   await expect(overlay(page)).toHaveAttribute('data-kind', 'loading');
   await expect(toast(page, 'loading...')).toBeVisible();
@@ -90,17 +88,18 @@ test('a wrong password is refused with the back end message, then the right one 
 
 test('empty fields are named by an info toast each and send nothing', async ({ page }) => {
   const logins = countLogins(page);
+  await page.clock.install();
   await page.goto('/');
   await continuar(page).tap();
   await expect(overlay(page)).toHaveAttribute('data-kind', 'info');
   await expect(toast(page, 'Por favor ingrese su cuenta')).toBeVisible();
   await account(page).fill(seedFacts.account);
-  await page.waitForTimeout(1100);
+  await passTapGate(page);
   await continuar(page).tap();
   await expect(toast(page, 'Por favor introduzca el código')).toBeVisible();
   // Blanks are not trimmed: they count as a password and the request goes out.
   await password(page).fill('   ');
-  await page.waitForTimeout(1100);
+  await passTapGate(page);
   await continuar(page).tap();
   await expect(toast(page, 'Cuenta o contraseña incorrecta.')).toBeVisible();
   expect(logins()).toBe(1);
@@ -179,8 +178,6 @@ test('after a login the follow-up records name their contact status and result',
   const call = records.filter({ hasText: 'Resultado:Promesa de pago' });
   await expect(call).toContainText('Contacto:Contactable');
   await expect(records.filter({ hasText: 'Resultado:Volver a llamar' })).toHaveCount(1);
-  await call.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/records-after-login.png` });
 });
 
 test('the stored token survives a reload: the app opens on the tab shell', async ({ page, demo }) => {
@@ -261,12 +258,12 @@ test.describe('when the back end names another version', () => {
     demo,
   }) => {
     const launches = await observeLaunches(page);
+    await page.clock.install();
     await page.goto('/');
     const prompt = page.getByTestId('KwVersionPage');
     await expect(prompt).toHaveText(/Nueva versión v9\.9\.9 disponible, actualizar por favor/);
     const card = await prompt.boundingBox();
     expect(card).toMatchObject({ x: 25, width: 375 - 50, height: 160 });
-    await page.screenshot({ path: `${SHOTS}/version.png` });
 
     await page.mouse.click(20, 40);
     await expect(prompt).toBeVisible();
@@ -279,7 +276,7 @@ test.describe('when the back end names another version', () => {
     expect(launches()).toHaveLength(1);
     // Confirme only opens the link; the prompt stays.
     await expect(prompt).toBeVisible();
-    await page.waitForTimeout(900);
+    await passTapGate(page);
     await confirm.tap();
     await expect.poll(() => launches().length).toBe(2);
   });

@@ -4,7 +4,6 @@ import { seedFacts } from '../server/seedFacts';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/session';
 
-const SHOTS = '/tmp/shots-login';
 const APP_VERSION: string = JSON.parse(
   readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
 ).version;
@@ -136,12 +135,6 @@ test('the profile tab shows the agent, the counts of today and one table row per
   expect(header?.height).toBe(55);
   const cell = await columns(page).first().locator(':scope > div').nth(1).boundingBox();
   expect(cell?.height).toBe(40);
-  await page.screenshot({ path: `${SHOTS}/mine.png` });
-  await page
-    .getByTestId('MinePage')
-    .getByTestId('kw-refresh-scroller')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.screenshot({ path: `${SHOTS}/mine-scrolled.png` });
 });
 
 test('pulling down reloads both, and an empty history keeps the table of the previous load', async ({
@@ -186,7 +179,6 @@ test('with no history the table box is 55 high and shows the empty view', async 
   await expect(page.getByTestId('MinePage').getByTestId('kw-empty-view')).toBeVisible();
   expect(await heightOf(table(page))).toBe(55);
   await expect(overlay(page)).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/mine-empty.png` });
 });
 
 test('when neither reply brings data the loading indicator still goes away', async ({ page, demo }) => {
@@ -221,7 +213,6 @@ test.describe('the settings page', () => {
     await expect(settings.getByText(`v${APP_VERSION}`, { exact: true })).toBeVisible();
     const row = await settings.getByText('Versión').locator('..').boundingBox();
     expect(row).toMatchObject({ x: 14, width: 375 - 28, height: 50 });
-    await page.screenshot({ path: `${SHOTS}/settings.png` });
 
     const logout = settings.getByRole('button').filter({ hasText: 'Salir del login' });
     expect((await logout.boundingBox())?.height).toBe(50);
@@ -236,7 +227,6 @@ test.describe('the settings page', () => {
     await expect(sheet).toContainText('Salir del login');
     await expect(sheet.getByTestId('kw-sheet-entry')).toHaveText(['Confirmar', 'Cancelar']);
     expect((await sheet.boundingBox())?.height).toBe(184);
-    await page.screenshot({ path: `${SHOTS}/settings-sheet.png` });
 
     await sheet.getByText('Cancelar').tap();
     await expect(sheet).toHaveCount(0);

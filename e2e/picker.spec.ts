@@ -75,7 +75,7 @@ function minuteText(page: Page): Promise<string> {
 
 test('the sheet stands on the bottom edge at 254 high, on today and the current hour and minute', async ({
   page,
-}, testInfo) => {
+}) => {
   const sheet = await openPicker(page);
   const box = await sheet.boundingBox();
   expect(box?.height).toBe(254);
@@ -84,7 +84,6 @@ test('the sheet stands on the bottom edge at 254 high, on today and the current 
   const hour = await page.evaluate(() => String(new Date().getHours()).padStart(2, '0'));
   expect(await centred(wheel(page, 'hour'))).toMatchObject({ index: 0, text: hour, rows: 24 - Number(hour) });
   await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('picker-open.png') });
 });
 
 test('confirming without turning returns the current minute of today, as result and to onPicked', async ({

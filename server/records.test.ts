@@ -233,7 +233,13 @@ describe('seeded portfolio', () => {
     ['linkWithQuery', { living_pic: null, ocr_pic: null }],
     [
       'full',
-      { username: seedFacts.full.username, whatsapp: seedFacts.full.whatsapp, coll_cnt: 3, repeat: 2 },
+      {
+        username: seedFacts.full.username,
+        whatsapp: seedFacts.full.whatsapp,
+        coll_cnt: 3,
+        repeat: 2,
+        ...seedFacts.full.amounts,
+      },
     ],
   ] as const)('shapes the %s case as its facts say', (name, expected) => {
     const c = allCases.find((x) => x.id === seedFacts.cases[name]);

@@ -299,6 +299,7 @@ function shapeNotable(built: Built): void {
         repeat_kind: 2,
         down_url: '/descarga',
         extend_field: 'sin prórroga',
+        ...seedFacts.full.amounts,
       } satisfies Partial<CaseRow>);
       built.contacts = [
         { name: 'Rosa López Martínez', mobile: '5523456789', relation: 'Madre' },

@@ -127,6 +127,16 @@ export const seedFacts = {
     username: 'María Guadalupe Hernández López',
     contacts: 3,
     records: 3,
+    /** As the back end sends them: a 3000 loan 16 days late at 1% a day, 12% interest, a quarter paid. */
+    amounts: {
+      loan_amount: '3000.00',
+      overdue_amount: '480.00',
+      interest: '360.00',
+      amount: '3840.00',
+      paid_amount: '960.00',
+      remind_amount: '2880.00',
+      discount: '160',
+    },
   },
   markupUsername: '<b>Ana</b> Ruiz',
   longSummary: { username: 'María Guadalupe Fernández de la Torre', app_name: 'Alivio Préstamos Personales' },

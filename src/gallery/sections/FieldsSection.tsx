@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { FocusNode } from '@/golbal/widgets/FocusNode';
@@ -12,9 +12,8 @@ export const title = 'Campos de texto';
 export const order = 50;
 
 function useController(text = ''): TextEditingController {
-  const ref = useRef<TextEditingController | null>(null);
-  ref.current ??= new TextEditingController(text);
-  return ref.current;
+  const [controller] = useState(() => new TextEditingController(text));
+  return controller;
 }
 
 const LOGIN_INSET = { left: 10, top: 2, right: 6, bottom: 2 };
@@ -26,8 +25,8 @@ export default function FieldsSection() {
   const search = useController();
   const always = useController('texto');
   const remark = useController();
-  const searchFocus = useRef(new FocusNode()).current;
-  const remarkFocus = useRef(new FocusNode()).current;
+  const [searchFocus] = useState(() => new FocusNode());
+  const [remarkFocus] = useState(() => new FocusNode());
   const [hidden, setHidden] = useState(true);
   const [submitted, setSubmitted] = useState('');
 

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import demo from '../demo.module.css';
 
@@ -5,9 +6,17 @@ export const title = 'Avisos';
 export const order = 95;
 
 export default function OverlaySection() {
+  // The indicator that "Quitar" takes away; a toast goes by itself.
+  const done = useRef(() => {});
   return (
     <div className={demo.row} style={{ padding: '0 14px' }}>
-      <button type="button" className={demo.tapTarget} onClick={() => AppOverlay.show('loading...')}>
+      <button
+        type="button"
+        className={demo.tapTarget}
+        onClick={() => {
+          done.current = AppOverlay.showLoading('loading...');
+        }}
+      >
         Cargando
       </button>
       <button
@@ -20,7 +29,7 @@ export default function OverlaySection() {
       <button type="button" className={demo.tapTarget} onClick={() => AppOverlay.showError('Error')}>
         Error
       </button>
-      <button type="button" className={demo.tapTarget} onClick={() => AppOverlay.dismiss()}>
+      <button type="button" className={demo.tapTarget} onClick={() => done.current()}>
         Quitar
       </button>
     </div>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshController } from '@/golbal/widgets/RefreshController';
 import { RefreshList } from '@/golbal/widgets/RefreshList';
 import demo from '../demo.module.css';
@@ -7,7 +7,7 @@ export const title = 'Lista con refresco';
 export const order = 90;
 
 export default function RefreshSection() {
-  const controller = useRef(new RefreshController()).current;
+  const [controller] = useState(() => new RefreshController());
   const [rows, setRows] = useState(3);
   const [refreshes, setRefreshes] = useState(0);
   const [loads, setLoads] = useState(0);

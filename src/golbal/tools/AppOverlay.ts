@@ -17,11 +17,6 @@ export class AppOverlay {
   private static timer: ReturnType<typeof setTimeout> | undefined;
   private static serial = 0;
 
-  /** The loading indicator, with an optional status text such as "loading...". */
-  static show(status?: string): void {
-    AppOverlay.put('loading', status ?? '');
-  }
-
   static showInfo(text: string): void {
     AppOverlay.put('info', text, true);
   }
@@ -35,21 +30,17 @@ export class AppOverlay {
   }
 
   /**
-   * Shows the loading indicator and returns a dismiss that takes away only this very indicator: a toast
+   * Shows the loading indicator, with an optional status text such as "loading...", and returns a dismiss
+   * that takes away only this very indicator: a toast
    * that replaced it (a refusal, a failed exchange) or another screen's indicator stays.
    */
   static showLoading(status?: string): () => void {
-    AppOverlay.show(status);
+    AppOverlay.put('loading', status ?? '');
     const serial = AppOverlay.serial;
     return () => {
       const shown = AppOverlay.state.value;
       if (shown?.kind === 'loading' && shown.serial === serial) AppOverlay.dismiss();
     };
-  }
-
-  /** After a failed request: a toast stays, a loading indicator that nothing replaced goes. */
-  static dismissLoading(): void {
-    if (AppOverlay.state.value?.kind === 'loading') AppOverlay.dismiss();
   }
 
   static dismiss(): void {

@@ -78,9 +78,8 @@ export function RefreshList({
   style,
   'data-testid': testId,
 }: RefreshListProps) {
-  const own = useRef<RefreshController | null>(null);
-  own.current ??= new RefreshController();
-  const ctrl = controller ?? own.current;
+  const [own] = useState(() => new RefreshController());
+  const ctrl = controller ?? own;
   const phase = useRx(ctrl.phase);
   const label = { ...TEXTS, ...texts };
 

@@ -68,14 +68,14 @@ export function ContactListPage({ id }: { id: number }) {
 
   useEffect(() => {
     let open = true;
-    const dismiss = AppOverlay.showLoading();
+    const done = AppOverlay.showLoading();
     AppClient.relation(id).then(
       (people) => {
         if (open) setList(people);
-        dismiss();
+        done();
       },
       // The transport's toast has taken the indicator's place; an unreadable reply leaves it to us.
-      () => dismiss(),
+      () => done(),
     );
     return () => {
       open = false;

@@ -203,6 +203,23 @@ describe('the case card', () => {
     await waitFor(() => expect(overlay()).toBeNull());
   });
 
+  it('leaves a toast that another request put up while the number was on its way', async () => {
+    server.use(
+      http.post(
+        `${API}/v1/decy_str`,
+        () => {
+          AppOverlay.showError('服务器异常');
+          return HttpResponse.json({ code: 0, message: '', data: { decry_txt: '5512345678' } });
+        },
+        { once: true },
+      ),
+    );
+    card({});
+    fireEvent.click(screen.getByRole('button', { name: 'Llamar' }));
+    await waitFor(() => expect(device.opened).toEqual(['tel:5512345678']));
+    expect(overlay()).toMatchObject({ kind: 'error', text: '服务器异常' });
+  });
+
   it('offers WhatsApp templates for the number the case carries, without asking the back end', () => {
     card({});
     fireEvent.click(screen.getByRole('button', { name: 'WhatsApp' }));

@@ -11,12 +11,12 @@ export type DecyAction = 1 | 2 | 3;
  * clipboard in copy mode, else to the dialler or the template sheet. The text is never kept.
  */
 export async function _decyCall(id: number, action: DecyAction, copy: boolean): Promise<void> {
-  AppOverlay.show('loading...');
+  const done = AppOverlay.showLoading('loading...');
   let text: string;
   try {
     text = await AppClient.decyStr(id, action === 3 ? 2 : 1);
   } catch {
-    AppOverlay.dismissLoading();
+    done();
     return;
   }
   if (text === '') {
@@ -37,5 +37,5 @@ export async function _decyCall(id: number, action: DecyAction, copy: boolean): 
   if (action === 1) UrlLanuchTool.makeCall(text);
   else if (action === 2) UrlLanuchTool.toTemplateWithType(text, 1);
   else UrlLanuchTool.toTemplateWithType(text, 2);
-  AppOverlay.dismiss();
+  done();
 }

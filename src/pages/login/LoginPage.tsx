@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { AppColor } from '@/golbal/help/AppColor';
 import { assetUrl } from '@/golbal/help/assetUrl';
 import { HelpImage } from '@/golbal/help/HelpImage';
@@ -28,7 +28,7 @@ async function _login(account: string, password: string): Promise<void> {
     AppOverlay.showInfo('Por favor introduzca el código');
     return;
   }
-  const dismissLoading = AppOverlay.showLoading('loading...');
+  const done = AppOverlay.showLoading('loading...');
   // The shell's code loads while the login request is on its way.
   HelpRoutes.preloadRoot().catch(() => {});
   let data: LoginData;
@@ -36,12 +36,12 @@ async function _login(account: string, password: string): Promise<void> {
     data = await AppClient.login(account, password);
   } catch {
     // A failed exchange has already put its toast in place of the indicator; anything else has no message.
-    dismissLoading();
+    done();
     return;
   }
   if (data.id === 0) {
     // A refusal with a message has shown it already; a reply with id 0 and code 0 comes without one.
-    dismissLoading();
+    done();
     return;
   }
   UserInfoGet.to.loginData.set(data);
@@ -49,7 +49,7 @@ async function _login(account: string, password: string): Promise<void> {
   void HelpPreferences.setString('login_token', data.token ?? '');
   // As at a start with a stored token; without them every follow-up record would read "-" until a restart.
   UserInfoGet.getAppConfig();
-  AppOverlay.dismiss();
+  done();
   void HelpNavigator.offAll(HelpRoutes.root());
 }
 
@@ -64,23 +64,21 @@ function Block({ label, children }: { label: string; children: ReactNode }) {
 
 /** The login screen. */
 export function LoginPage() {
-  const account = useRef<TextEditingController>(null);
-  const password = useRef<TextEditingController>(null);
-  account.current ??= new TextEditingController();
-  password.current ??= new TextEditingController();
+  const [account] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
   const [hidden, setHidden] = useState(true);
 
   useEffect(() => {
     let live = true;
     void HelpPreferences.getString('userAccount').then((stored) => {
-      if (live && stored !== '' && account.current) account.current.text = stored;
+      if (live && stored !== '') account.text = stored;
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [account]);
 
-  const submit = () => void _login(account.current?.text ?? '', password.current?.text ?? '');
+  const submit = () => void _login(account.text, password.text);
 
   const eye = OnWidget.addInkWell(
     HelpImage.asset('assets/images/login_eye.png', { width: 15 }),
@@ -103,7 +101,7 @@ export function LoginPage() {
           <div className={styles.blocks}>
             <Block label="Cuenta">
               <KWTextField
-                controller={account.current}
+                controller={account}
                 padding={FIELD_PADDING}
                 placeholder="Por favor ingrese"
                 ariaLabel="Cuenta"
@@ -119,7 +117,7 @@ export function LoginPage() {
             </Block>
             <Block label="Contraseña">
               <KWTextField
-                controller={password.current}
+                controller={password}
                 padding={FIELD_PADDING}
                 placeholder="Por favor ingrese"
                 ariaLabel="Contraseña"

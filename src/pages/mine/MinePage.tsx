@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppColor } from '@/golbal/help/AppColor';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
-import type { HistoryModel } from '@/golbal/tools/model/HistoryModel';
 import { UserInfoModel } from '@/golbal/tools/model/UserInfoModel';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
 import { KwIcon } from '@/golbal/widgets/KwIcon';
@@ -21,29 +20,22 @@ const EMPTY_PROFILE = new UserInfoModel();
 /** The profile tab: who is logged in, today's counts and the per-day history. */
 export function MinePage() {
   const [profile, setProfile] = useState<UserInfoModel | undefined>(undefined);
-  const [, setHistory] = useState<readonly HistoryModel[]>([]);
   const [columns, setColumns] = useState<readonly (readonly string[])[]>([]);
-  const refresh = useRef<RefreshController>(null);
-  refresh.current ??= new RefreshController();
+  const [refresh] = useState(() => new RefreshController());
 
-  const load = () =>
-    loadMine({
-      profile: setProfile,
-      history: (list) => {
-        setHistory(list);
-        setColumns(_getAllDataList(list));
-      },
-    });
+  const load = useCallback(
+    () => loadMine({ profile: setProfile, history: (list) => setColumns(_getAllDataList(list)) }),
+    [],
+  );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the tab is created
   useEffect(() => {
     load();
-  }, []);
+  }, [load]);
 
   const onRefresh = () => {
     load();
     // The gesture ends at once; the page redraws when the replies arrive.
-    refresh.current?.finishRefresh();
+    refresh.finishRefresh();
   };
 
   const shown = profile ?? EMPTY_PROFILE;
@@ -51,7 +43,7 @@ export function MinePage() {
     <div className={styles.page} data-testid="MinePage">
       {HelpImage.asset('assets/images/person_bg.png', { fit: 'fill', className: styles.background })}
       <RefreshList
-        controller={refresh.current}
+        controller={refresh}
         onRefresh={onRefresh}
         className={styles.list}
         bodyClassName={styles.column}

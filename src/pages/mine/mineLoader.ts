@@ -15,14 +15,14 @@ export interface MineSink {
  * of them brings data, or once both have been handled when neither did, so it is never left up.
  */
 export function loadMine(sink: MineSink): void {
-  const dismissLoading = AppOverlay.showLoading();
+  const done = AppOverlay.showLoading();
   let pending = 2;
   let dismissed = false;
   const handled = (brought: boolean) => {
     pending -= 1;
     if (dismissed || (!brought && pending > 0)) return;
     dismissed = true;
-    dismissLoading();
+    done();
   };
 
   const _getUserInfo = () =>

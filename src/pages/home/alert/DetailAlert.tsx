@@ -198,8 +198,7 @@ export function DetailAlert({ id, onSaved }: DetailAlertProps) {
     }
     const f = collSaveFields(entry);
     sending.current = true;
-    AppOverlay.show('Guardando...');
-    const shown = AppOverlay.state.value?.serial;
+    const done = AppOverlay.showLoading('Guardando...');
     let saved: boolean;
     try {
       saved = await AppClient.orderCollSave(
@@ -212,7 +211,7 @@ export function DetailAlert({ id, onSaved }: DetailAlertProps) {
       );
     } catch {
       // The transport has shown its toast; a reply it could not read leaves our indicator up.
-      if (AppOverlay.state.value?.serial === shown) AppOverlay.dismiss();
+      done();
       return;
     } finally {
       sending.current = false;

@@ -45,13 +45,13 @@ async function copyLink(link: string | undefined): Promise<void> {
  * is never shown or kept.
  */
 async function _decyStr(id: number | undefined, type: DecyType, act: (text: string) => void): Promise<void> {
-  const dismiss = AppOverlay.showLoading('loading...');
+  const done = AppOverlay.showLoading('loading...');
   let text = '';
   try {
     if (id !== undefined) text = await AppClient.decyStr(id, type);
   } catch {
     // The transport's toast has taken the indicator's place; an unreadable reply leaves it to us.
-    dismiss();
+    done();
     return;
   }
   if (text === '') {
@@ -59,7 +59,7 @@ async function _decyStr(id: number | undefined, type: DecyType, act: (text: stri
     return;
   }
   act(text);
-  dismiss();
+  done();
 }
 
 function onTag(model: OrderListModel, tag: TagModel): void {

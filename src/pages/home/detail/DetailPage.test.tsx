@@ -92,7 +92,7 @@ describe('DetailPage', () => {
     backEnd.reply('/v1/order_detail', { delayMs: 50, json: { code: 0, data: CASE } });
     const { unmount } = render(<DetailPage id={101} />);
     unmount();
-    AppOverlay.show('Guardando...');
+    AppOverlay.showLoading('Guardando...');
     await new Promise((r) => setTimeout(r, 120));
     expect(AppOverlay.state.value).toMatchObject({ kind: 'loading', text: 'Guardando...' });
     expect(backEnd.paths()).toEqual(['/v1/order_detail']);

@@ -27,15 +27,15 @@ export function DetailPage({ id }: { id: number }) {
 
   useEffect(() => {
     let open = true;
-    const dismiss = AppOverlay.showLoading();
+    const done = AppOverlay.showLoading();
     AppClient.orderDetail(id).then(
       (found) => {
         // A reply after the page was closed is dropped.
         if (open) setModel(found);
-        dismiss();
+        done();
       },
       // The transport's toast has taken the indicator's place; an unreadable reply leaves it to us.
-      () => dismiss(),
+      () => done(),
     );
     return () => {
       open = false;

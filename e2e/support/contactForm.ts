@@ -1,0 +1,22 @@
+import { expect, type Locator } from '@playwright/test';
+
+/** How far the open contact record form lifts its content when the remark takes the focus. */
+const REMARK_LIFT = 220;
+
+/**
+ * Types the remark of the open contact record form and waits until the content that its focus lifts (as
+ * far as it goes, over a fifth of a second) has come to rest. A tap on a control that moves between the
+ * press and the release is lost, and the browser test's check of the target covers only the press.
+ */
+export async function typeRemark(form: Locator, text: string): Promise<void> {
+  await form.getByRole('textbox', { name: 'Observación' }).fill(text);
+  const content = form.getByTestId('detail-alert-content');
+  await expect
+    .poll(() =>
+      content.evaluate(
+        (el, lift) => Math.abs(el.scrollTop - Math.min(lift, el.scrollHeight - el.clientHeight)) < 1,
+        REMARK_LIFT,
+      ),
+    )
+    .toBe(true);
+}
