@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppColor } from '@/golbal/help/AppColor';
+import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { FocusNode } from '@/golbal/widgets/FocusNode';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
@@ -41,7 +42,7 @@ export default function FieldsSection() {
           padding={LOGIN_INSET}
           placeholder="Por favor ingrese"
           clearButtonMode="whileEditing"
-          prefix={HelpImage.asset('assets/images/login_phone.png', { width: 14 })}
+          prefix={HelpImage.asset(AppImages.loginPhone, { width: 14 })}
           onSubmitted={(t) => setSubmitted(`cuenta: ${t}`)}
           ariaLabel="Cuenta"
         />
@@ -55,14 +56,14 @@ export default function FieldsSection() {
           padding={LOGIN_INSET}
           placeholder="Por favor ingrese"
           obscureText={hidden}
-          prefix={HelpImage.asset('assets/images/login_pwd.png', { width: 14 })}
+          prefix={HelpImage.asset(AppImages.loginPwd, { width: 14 })}
           trailing={
             <InkWellDebounce
               className={demo.eye}
               onTap={() => setHidden((h) => !h)}
               ariaLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
             >
-              {HelpImage.asset('assets/images/login_eye.png', { width: 15 })}
+              {HelpImage.asset(AppImages.loginEye, { width: 15 })}
             </InkWellDebounce>
           }
           onSubmitted={(t) => setSubmitted(`contraseña: ${t.length} caracteres`)}
@@ -79,7 +80,7 @@ export default function FieldsSection() {
           placeholder="Ingresar"
           keyboardType="number"
           enterKeyHint="search"
-          prefix={HelpImage.asset('assets/images/home_search.png', { width: 22, color: AppColor.grey })}
+          prefix={HelpImage.asset(AppImages.homeSearch, { width: 22, color: AppColor.grey })}
           trailing={
             <InkWellDebounce
               className={demo.buscar}

@@ -1,4 +1,5 @@
 import { AppColor } from '@/golbal/help/AppColor';
+import { AppImages } from '@/golbal/help/AppImages';
 import { assetUrl } from '@/golbal/help/assetUrl';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import demo from '../demo.module.css';
@@ -42,7 +43,7 @@ export const ASSET_NAMES = [
 const WIDE = new Set<string>(['login_white_bg', 'home_bg', 'person_bg', 'detial_tag', 'nodata']);
 
 export default function ImagesSection() {
-  const own = new URL(assetUrl('assets/images/mine_person.png'), document.baseURI).href;
+  const own = new URL(assetUrl(AppImages.minePerson), document.baseURI).href;
   return (
     <div className={demo.stack}>
       <div className={demo.grid} style={{ padding: 0 }}>
@@ -55,12 +56,12 @@ export default function ImagesSection() {
       </div>
       <span className={demo.label}>Teñidas: 00A796, 6E7273 y rojo</span>
       <div className={demo.row} data-testid="tinted">
-        {HelpImage.asset('assets/images/home_person.png', { width: 30, color: AppColor.accent })}
-        {HelpImage.asset('assets/images/home_search.png', { width: 30, color: AppColor.grey })}
+        {HelpImage.asset(AppImages.homePerson, { width: 30, color: AppColor.accent })}
+        {HelpImage.asset(AppImages.homeSearch, { width: 30, color: AppColor.grey })}
         <span data-testid="tinted-red">
-          {HelpImage.asset('assets/images/home_person.png', { width: 30, height: 30, color: '#FF0000' })}
+          {HelpImage.asset(AppImages.homePerson, { width: 30, height: 30, color: '#FF0000' })}
         </span>
-        {HelpImage.asset('assets/images/home_phone.png', { width: 32, height: 32, color: AppColor.green })}
+        {HelpImage.asset(AppImages.homePhone, { width: 32, height: 32, color: AppColor.green })}
       </div>
       <span className={demo.label}>Red: cargada, fallida, dirección no web</span>
       <div className={demo.row}>

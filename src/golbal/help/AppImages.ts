@@ -4,4 +4,19 @@ export class AppImages {
   static readonly homeBg = 'assets/images/home_bg.png';
   /** The largest thing that the tab shell's first screen paints: asked for early, with the shell's code. */
   static readonly shellFirstPicture = AppImages.homeBg;
+
+  // The pictures that several screens draw.
+  static readonly close = 'assets/images/close.png';
+  static readonly homeChat = 'assets/images/home_chat.png';
+  static readonly homeEmail = 'assets/images/home_email.png';
+  static readonly homeMsg = 'assets/images/home_msg.png';
+  static readonly homePerson = 'assets/images/home_person.png';
+  static readonly homePhone = 'assets/images/home_phone.png';
+  static readonly homeSearch = 'assets/images/home_search.png';
+  static readonly loginEye = 'assets/images/login_eye.png';
+  static readonly loginPhone = 'assets/images/login_phone.png';
+  static readonly loginPwd = 'assets/images/login_pwd.png';
+  static readonly makeCall = 'assets/images/make_call.png';
+  static readonly mineCopy = 'assets/images/mine_copy.png';
+  static readonly minePerson = 'assets/images/mine_person.png';
 }

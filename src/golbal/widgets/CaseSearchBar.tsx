@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { DebouncedClickExtension } from '@/golbal/debounce';
 import { AppColor } from '@/golbal/help/AppColor';
+import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import type { FocusNode } from '@/golbal/widgets/FocusNode';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
@@ -33,7 +34,7 @@ export function CaseSearchBar({ controller, focusNode, onSearch, className, styl
         placeholder="Ingresar"
         keyboardType="number"
         clearButtonMode="never"
-        prefix={HelpImage.asset('assets/images/home_search.png', { width: 22, color: AppColor.grey })}
+        prefix={HelpImage.asset(AppImages.homeSearch, { width: 22, color: AppColor.grey })}
         padding={{ left: 16, top: 3, right: 4, bottom: 3 }}
         enterKeyHint="search"
         onSubmitted={search}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppColor } from '@/golbal/help/AppColor';
+import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
@@ -40,21 +41,21 @@ function ContactEntry({ index, person }: { index: number; person: RelationModel 
             onTap={() => UrlLanuchTool.makeCall(mobile)}
             ariaLabel="Llamar"
           >
-            {HelpImage.asset('assets/images/home_phone.png', { width: 32, height: 32 })}
+            {HelpImage.asset(AppImages.homePhone, { width: 32, height: 32 })}
           </InkWellDebounce>
           <InkWellDebounce
             className={styles.button}
             onTap={() => void UrlLanuchTool.toWhatsapp(mobile)}
             ariaLabel="WhatsApp"
           >
-            {HelpImage.asset('assets/images/home_chat.png', { width: 32, height: 32 })}
+            {HelpImage.asset(AppImages.homeChat, { width: 32, height: 32 })}
           </InkWellDebounce>
           <InkWellDebounce
             className={styles.button}
             onTap={() => UrlLanuchTool.toSms(mobile)}
             ariaLabel="SMS"
           >
-            {HelpImage.asset('assets/images/home_msg.png', { width: 32, height: 32 })}
+            {HelpImage.asset(AppImages.homeMsg, { width: 32, height: 32 })}
           </InkWellDebounce>
         </div>
       </WhiteContainer>

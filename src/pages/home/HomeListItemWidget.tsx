@@ -1,6 +1,7 @@
 import { type MouseEvent, memo, useRef } from 'react';
 import { DebouncedClickExtension } from '@/golbal/debounce';
 import { AppColor } from '@/golbal/help/AppColor';
+import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
@@ -55,14 +56,14 @@ function Labelled({
 }
 
 const CONTACTS: readonly { icon: string; label: string; run: (m: OrderListModel) => void }[] = [
-  { icon: 'assets/images/home_phone.png', label: 'Llamar', run: (m) => decrypted(m, 1) },
+  { icon: AppImages.homePhone, label: 'Llamar', run: (m) => decrypted(m, 1) },
   {
-    icon: 'assets/images/home_chat.png',
+    icon: AppImages.homeChat,
     label: 'WhatsApp',
     run: (m) => UrlLanuchTool.toTemplateWithType(m.whatsapp ?? '', 3),
   },
-  { icon: 'assets/images/home_email.png', label: 'Correo', run: (m) => decrypted(m, 3) },
-  { icon: 'assets/images/home_msg.png', label: 'SMS', run: (m) => decrypted(m, 2) },
+  { icon: AppImages.homeEmail, label: 'Correo', run: (m) => decrypted(m, 3) },
+  { icon: AppImages.homeMsg, label: 'SMS', run: (m) => decrypted(m, 2) },
 ];
 
 // Without an id there is nothing the back end could reveal.
@@ -120,7 +121,7 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
           data-testid="case-card-body"
         >
           <div className={styles.nameRow}>
-            {HelpImage.asset('assets/images/home_person.png', {
+            {HelpImage.asset(AppImages.homePerson, {
               width: dpCss(10),
               color: AppColor.accent,
               className: styles.person,
@@ -152,7 +153,7 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
                 // The shown number belongs in the name, or a screen reader never reads it.
                 ariaLabel={model.mobile ? `Copiar número ${model.mobile}` : 'Copiar número'}
               >
-                {HelpImage.asset('assets/images/make_call.png', { width: dpCss(14), height: dpCss(14) })}
+                {HelpImage.asset(AppImages.makeCall, { width: dpCss(14), height: dpCss(14) })}
                 <KwText
                   text={model.mobile ?? ''}
                   color={VALUE}
@@ -160,7 +161,7 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
                   fontFamily="Mont-Medium"
                   maxLines={1}
                 />
-                {HelpImage.asset('assets/images/mine_copy.png', { width: dpCss(14), height: dpCss(14) })}
+                {HelpImage.asset(AppImages.mineCopy, { width: dpCss(14), height: dpCss(14) })}
               </InkWellDebounce>
             </div>
           </div>

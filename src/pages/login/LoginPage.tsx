@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppColor } from '@/golbal/help/AppColor';
+import { AppImages } from '@/golbal/help/AppImages';
 import { assetUrl } from '@/golbal/help/assetUrl';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
@@ -81,7 +82,7 @@ export function LoginPage() {
   const submit = () => void _login(account.text, password.text);
 
   const eye = OnWidget.addInkWell(
-    HelpImage.asset('assets/images/login_eye.png', { width: 15 }),
+    HelpImage.asset(AppImages.loginEye, { width: 15 }),
     () => setHidden((h) => !h),
     // Says what the next tap does.
     { ariaLabel: hidden ? 'Mostrar contraseña' : 'Ocultar contraseña', className: styles.eye },
@@ -106,7 +107,7 @@ export function LoginPage() {
                 placeholder="Por favor ingrese"
                 ariaLabel="Cuenta"
                 clearButtonMode="whileEditing"
-                prefix={HelpImage.asset('assets/images/login_phone.png', { width: 14 })}
+                prefix={HelpImage.asset(AppImages.loginPhone, { width: 14 })}
                 keyboardType="text"
                 height={57}
                 backgroundColor={AppColor.field}
@@ -121,7 +122,7 @@ export function LoginPage() {
                 padding={FIELD_PADDING}
                 placeholder="Por favor ingrese"
                 ariaLabel="Contraseña"
-                prefix={HelpImage.asset('assets/images/login_pwd.png', { width: 14 })}
+                prefix={HelpImage.asset(AppImages.loginPwd, { width: 14 })}
                 trailing={eye}
                 keyboardType="text"
                 height={57}

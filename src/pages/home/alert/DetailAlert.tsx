@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppImages } from '@/golbal/help/AppImages';
 import { HelpDrafts } from '@/golbal/help/HelpDrafts';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
@@ -263,7 +264,7 @@ export function DetailAlert({ id, onSaved }: DetailAlertProps) {
         onClick={_close}
         data-testid="detail-alert-close"
       >
-        {HelpImage.asset('assets/images/close.png', { width: 20, height: 20 })}
+        {HelpImage.asset(AppImages.close, { width: 20, height: 20 })}
       </button>
     </div>
   );

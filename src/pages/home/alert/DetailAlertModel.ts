@@ -1,3 +1,4 @@
+import { AppImages } from '@/golbal/help/AppImages';
 import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
 
 export const RESULT_PLACEHOLDER = 'Por favor completa';
@@ -18,25 +19,25 @@ export interface Channel {
 export const CHANNELS: readonly Channel[] = [
   {
     label: 'Teléfono',
-    selected: 'assets/images/home_phone.png',
+    selected: AppImages.homePhone,
     unselected: 'assets/images/mine_phone.png',
     contactWay: 1,
   },
   {
     label: 'WhatsApp',
-    selected: 'assets/images/home_chat.png',
+    selected: AppImages.homeChat,
     unselected: 'assets/images/mine_chat.png',
     contactWay: 3,
   },
   {
     label: 'Correo',
-    selected: 'assets/images/home_email.png',
+    selected: AppImages.homeEmail,
     unselected: 'assets/images/mine_email.png',
     contactWay: 2,
   },
   {
     label: 'SMS',
-    selected: 'assets/images/home_msg.png',
+    selected: AppImages.homeMsg,
     unselected: 'assets/images/mine_msg.png',
     contactWay: 4,
   },

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage, isWebUrl } from '@/golbal/help/HelpImage';
 import { HelpLog } from '@/golbal/help/HelpLog';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
@@ -49,7 +50,7 @@ export function InfoDataAlert({ model, isLoan }: { model: OrderListModel; isLoan
         <span className={styles.bar} />
       </InkWellDebounce>
       <InkWellDebounce className={styles.close} onTap={close} ariaLabel="Cerrar">
-        {HelpImage.asset('assets/images/close.png', { width: 20, height: 20 })}
+        {HelpImage.asset(AppImages.close, { width: 20, height: 20 })}
       </InkWellDebounce>
     </div>
   );

@@ -51,7 +51,7 @@ export function TemplateSheetView({ type, onDecline, onChoose }: TemplateSheetVi
       {HelpImage.asset(AppImages.homeBg, { className: styles.bg, fit: 'fitWidth' })}
       <div className={styles.top}>
         <InkWellDebounce className={styles.close} onTap={() => leave()} ariaLabel="Cerrar">
-          {HelpImage.asset('assets/images/close.png', { width: 20, height: 20 })}
+          {HelpImage.asset(AppImages.close, { width: 20, height: 20 })}
         </InkWellDebounce>
       </div>
       <InkWellDebounce className={styles.handleTarget} onTap={() => leave()} ariaLabel="Cerrar">

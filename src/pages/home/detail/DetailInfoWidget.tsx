@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppColor } from '@/golbal/help/AppColor';
+import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { AppClient } from '@/golbal/help/request/AppClient';
@@ -102,7 +103,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
         )}
         <div className={styles.inner}>
           <div className={styles.borrower}>
-            {HelpImage.asset('assets/images/home_person.png', {
+            {HelpImage.asset(AppImages.homePerson, {
               color: AppColor.accent,
               width: 16,
               height: 16,
@@ -126,7 +127,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
           <div className={styles.ends}>
             <KwText text={`Fecha:${dayText(model.repay_time)}`} variant="value" maxLines={1} />
             <div className={styles.phone}>
-              {HelpImage.asset('assets/images/make_call.png', { width: 14, height: 14 })}
+              {HelpImage.asset(AppImages.makeCall, { width: 14, height: 14 })}
               <KwText text={model.mobile ?? ''} variant="value" maxLines={1} />
             </div>
           </div>
@@ -141,7 +142,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
                 variant="label"
                 style={{ maxWidth: dpCss(240) }}
               />
-              {HelpImage.asset('assets/images/mine_copy.png', { width: 14, height: 14 })}
+              {HelpImage.asset(AppImages.mineCopy, { width: 14, height: 14 })}
             </InkWellDebounce>
             <KwButton
               title="Ver"
@@ -164,7 +165,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
                 variant="label"
                 style={{ maxWidth: dpCss(240) }}
               />
-              {HelpImage.asset('assets/images/mine_copy.png', { width: 14, height: 14 })}
+              {HelpImage.asset(AppImages.mineCopy, { width: 14, height: 14 })}
             </InkWellDebounce>
           )}
           <div className={styles.buttons}>
@@ -173,28 +174,28 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
               onTap={() => void _decyStr(model.id, 1, (n) => UrlLanuchTool.makeCall(n))}
               ariaLabel="Llamar"
             >
-              {HelpImage.asset('assets/images/home_phone.png', { width: '100%', height: '100%' })}
+              {HelpImage.asset(AppImages.homePhone, { width: '100%', height: '100%' })}
             </InkWellDebounce>
             <InkWellDebounce
               className={styles.contact}
               onTap={() => UrlLanuchTool.toTemplateWithType(model.whatsapp ?? '', 3)}
               ariaLabel="WhatsApp"
             >
-              {HelpImage.asset('assets/images/home_chat.png', { width: '100%', height: '100%' })}
+              {HelpImage.asset(AppImages.homeChat, { width: '100%', height: '100%' })}
             </InkWellDebounce>
             <InkWellDebounce
               className={styles.contact}
               onTap={() => void _decyStr(model.id, 2, (a) => UrlLanuchTool.toTemplateWithType(a, 2))}
               ariaLabel="Correo"
             >
-              {HelpImage.asset('assets/images/home_email.png', { width: '100%', height: '100%' })}
+              {HelpImage.asset(AppImages.homeEmail, { width: '100%', height: '100%' })}
             </InkWellDebounce>
             <InkWellDebounce
               className={styles.contact}
               onTap={() => void _decyStr(model.id, 1, (n) => UrlLanuchTool.toTemplateWithType(n, 1))}
               ariaLabel="SMS"
             >
-              {HelpImage.asset('assets/images/home_msg.png', { width: '100%', height: '100%' })}
+              {HelpImage.asset(AppImages.homeMsg, { width: '100%', height: '100%' })}
             </InkWellDebounce>
           </div>
         </div>

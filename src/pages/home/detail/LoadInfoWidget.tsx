@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppColor } from '@/golbal/help/AppColor';
+import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpLog } from '@/golbal/help/HelpLog';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
@@ -63,7 +64,7 @@ function AmountsCard({ model }: { model: OrderListModel }) {
   return (
     <WhiteContainer width="calc(100% - 28px)" className={styles.amounts} data-testid="amounts-card">
       <div className={styles.borrower}>
-        {HelpImage.asset('assets/images/home_person.png', { color: AppColor.accent, width: 16, height: 16 })}
+        {HelpImage.asset(AppImages.homePerson, { color: AppColor.accent, width: 16, height: 16 })}
         <KwText text={model.username ?? ''} variant="subheading" maxLines={1} />
       </div>
       {amountRows(model).map((row) => (

@@ -1,18 +1,19 @@
+import { AppImages } from '@/golbal/help/AppImages';
 import type { OrderTeleLog } from '@/golbal/tools/model/OrderTeleLog';
 
 /** Pictures of the follow-up list by `contact_way`, fixed by value (not the form's channel numbering). */
 export function contactWayPicture(way: number | undefined): string {
   switch (way) {
     case 1:
-      return 'assets/images/home_phone.png';
+      return AppImages.homePhone;
     case 2:
-      return 'assets/images/home_msg.png';
+      return AppImages.homeMsg;
     case 3:
-      return 'assets/images/home_chat.png';
+      return AppImages.homeChat;
     case 4:
-      return 'assets/images/home_email.png';
+      return AppImages.homeEmail;
     default:
-      return 'assets/images/close.png';
+      return AppImages.close;
   }
 }
 
