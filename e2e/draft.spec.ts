@@ -1,29 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
-import { typeRemark } from './support/contactForm';
+import { typeRemark, watchSaves } from './support/contactForm';
 import { type DemoServer, expect, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { passTapGate } from './support/tapGate';
 
-const SAVE_PATH = '/v1/order_coll_save';
 const PROMISE = seedFacts.replyResults.find((r) => r.value === seedFacts.promiseValue);
 if (!PROMISE) throw new Error('the seed has no promise result');
 const [CASE_A, CASE_B] = seedFacts.idsByStatus[0];
 if (CASE_A === undefined || CASE_B === undefined) throw new Error('the seed has too few cases of status 0');
 const REMARK = 'Prometio pagar el viernes folio 7731';
 const DRAFT_KEY = (id: number) => `kw.sealed.contact_draft.${id}`;
-
-type Sent = Record<string, string>;
-
-function watchSaves(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on('request', (req) => {
-    if (req.method() === 'POST' && new URL(req.url()).pathname === SAVE_PATH) {
-      sent.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')));
-    }
-  });
-  return sent;
-}
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Pestañas' }).getByRole('tab');
 

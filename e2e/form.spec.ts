@@ -1,26 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
-import { typeRemark } from './support/contactForm';
+import { SAVE_PATH, type Sent, typeRemark, watchSaves } from './support/contactForm';
 import { type DemoServer, expect, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { passTapGate } from './support/tapGate';
 
-const SAVE_PATH = '/v1/order_coll_save';
 const PROMISE = seedFacts.replyResults.find((r) => r.value === seedFacts.promiseValue);
 if (!PROMISE) throw new Error('the seed has no promise result');
-
-type Sent = Record<string, string>;
-
-/** Every record the app posts, as its form fields. */
-function watchSaves(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on('request', (req) => {
-    if (req.method() === 'POST' && new URL(req.url()).pathname === SAVE_PATH) {
-      sent.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')));
-    }
-  });
-  return sent;
-}
 
 function tab(page: Page, index: number): Locator {
   return page.locator(`[data-tab="${index}"]`);

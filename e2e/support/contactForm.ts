@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** How far the open contact record form lifts its content when the remark takes the focus. */
 const REMARK_LIFT = 220;
@@ -19,4 +19,20 @@ export async function typeRemark(form: Locator, text: string): Promise<void> {
       ),
     )
     .toBe(true);
+}
+
+export const SAVE_PATH = '/v1/order_coll_save';
+
+/** A contact record as the app posts it: its form fields. */
+export type Sent = Record<string, string>;
+
+/** Every contact record the page posts, in order. */
+export function watchSaves(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && new URL(req.url()).pathname === SAVE_PATH) {
+      sent.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')));
+    }
+  });
+  return sent;
 }
