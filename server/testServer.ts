@@ -87,22 +87,31 @@ export interface LiveServer {
   close(): Promise<void>;
 }
 
+/** A form POST to a back end at base, as the app sends it; anything but HTTP 200 fails the test. */
+export async function postForm(
+  base: string,
+  path: string,
+  fields: Record<string, string | number> = {},
+  token?: string,
+): Promise<Envelope> {
+  const res = await fetch(new URL(path, base), {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(token === undefined ? {} : { authorization: token }),
+    },
+    body: form(fields),
+  });
+  const text = await res.text();
+  if (res.status !== 200) throw new Error(`${path}: HTTP ${res.status} ${text}`);
+  return JSON.parse(text) as Envelope;
+}
+
 export async function liveServer(options: Partial<ServerOptions> = {}): Promise<LiveServer> {
   const app = await freshServer(options);
   const base = await listenDemo(app, 0);
-  async function call(path: string, fields: Record<string, string | number> = {}, token?: string) {
-    const res = await fetch(new URL(path, base), {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        ...(token === undefined ? {} : { authorization: token }),
-      },
-      body: form(fields),
-    });
-    const text = await res.text();
-    if (res.status !== 200) throw new Error(`${path}: HTTP ${res.status} ${text}`);
-    return JSON.parse(text) as Envelope;
-  }
+  const call = (path: string, fields: Record<string, string | number> = {}, token?: string) =>
+    postForm(base, path, fields, token);
   return {
     app,
     base,

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD, seedFacts } from './seedFacts';
 import { type Started, startProcess } from './testProcess';
-import { form } from './testServer';
+import { postForm as post } from './testServer';
 
 let dir: string;
 let started: Started[] = [];
@@ -18,18 +18,6 @@ afterEach(async () => {
   started = [];
   rmSync(dir, { recursive: true, force: true });
 });
-
-async function post(base: string, path: string, fields: Record<string, string | number>, token?: string) {
-  const res = await fetch(new URL(path, base), {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token === undefined ? {} : { authorization: token }),
-    },
-    body: form(fields),
-  });
-  return (await res.json()) as { code: number; data: unknown };
-}
 
 it('two servers started at once on one new file both come up, and the portfolio is seeded once', async () => {
   const env = {
