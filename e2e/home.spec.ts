@@ -9,7 +9,7 @@ import {
   touchDrag,
   watchListRequests,
 } from './caseLists';
-import { expect, test } from './support/fixtures';
+import { type DemoServer, expect, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { passTapGate } from './support/tapGate';
 
@@ -18,15 +18,22 @@ const home = (page: Page) => page.getByTestId('HomePage');
 const HOME_STATUSES = [0, 1, 2];
 const firstPage = (status: 0 | 1 | 2) => idsByStatus[status].slice(0, pageSize);
 
+/** Signs in and waits for the first page of "Todos", with the list requests watched from the start. */
+async function openTodos(page: Page, demo: DemoServer, { clock = false } = {}) {
+  const sent = watchListRequests(page, HOME_STATUSES);
+  if (clock) await page.clock.install();
+  await signIn(page, demo);
+  const list = page.getByTestId('home-list-0');
+  await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+  return { sent, list };
+}
+
 test.describe('home tab', () => {
   test('opens on "Todos" with the first page of status 0 under the account watermark', async ({
     page,
     demo,
   }) => {
-    const sent = watchListRequests(page, HOME_STATUSES);
-    await signIn(page, demo);
-    const list = page.getByTestId('home-list-0');
-    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    const { sent } = await openTodos(page, demo);
     expect(sent).toEqual([listRequest(0, 1)]);
     await expect(page.getByRole('tab', { name: 'Todos' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('HomePage').getByText(seedFacts.account)).toHaveCount(21);
@@ -55,10 +62,7 @@ test.describe('home tab', () => {
   }
 
   test('going to another tab and back loads the first page of "Todos" again', async ({ page, demo }) => {
-    const sent = watchListRequests(page, HOME_STATUSES);
-    await signIn(page, demo);
-    const todos = page.getByTestId('home-list-0');
-    await expect.poll(() => cardIds(todos)).toEqual(firstPage(0));
+    const { sent, list: todos } = await openTodos(page, demo);
     await pullUp(page, todos);
     await expect.poll(() => cardIds(todos)).toEqual(idsByStatus[0]);
     await page.getByRole('tab', { name: 'Seguimientos' }).click();
@@ -71,10 +75,7 @@ test.describe('home tab', () => {
   });
 
   test('pull-up appends the next page and pull-down starts again from page 1', async ({ page, demo }) => {
-    const sent = watchListRequests(page, HOME_STATUSES);
-    await signIn(page, demo);
-    const list = page.getByTestId('home-list-0');
-    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    const { sent, list } = await openTodos(page, demo);
     await pullUp(page, list);
     await expect.poll(() => cardIds(list)).toEqual(idsByStatus[0]);
     // Past the end: the page number still advances and nothing is appended.
@@ -90,11 +91,7 @@ test.describe('home tab', () => {
     page,
     demo,
   }) => {
-    const sent = watchListRequests(page, HOME_STATUSES);
-    await page.clock.install();
-    await signIn(page, demo);
-    const list = page.getByTestId('home-list-0');
-    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    const { sent, list } = await openTodos(page, demo, { clock: true });
     await pullUp(page, list);
     await expect.poll(() => sent.length).toBe(2);
     const field = home(page).getByRole('textbox', { name: 'Ingresar' });
@@ -128,11 +125,7 @@ test.describe('home tab', () => {
       page,
       demo,
     }) => {
-      const sent = watchListRequests(page, HOME_STATUSES);
-      await page.clock.install();
-      await signIn(page, demo);
-      const list = page.getByTestId('home-list-0');
-      await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+      const { sent, list } = await openTodos(page, demo, { clock: true });
       const field = home(page).getByRole('textbox', { name: 'Ingresar' });
       await expect(field).toHaveAttribute('enterkeyhint', 'search');
       await field.fill(search.keyword);
@@ -167,14 +160,24 @@ test.describe('home tab', () => {
     page,
     demo,
   }) => {
-    const sent = watchListRequests(page, HOME_STATUSES);
-    await signIn(page, demo);
-    const list = page.getByTestId('home-list-0');
+    const { sent, list } = await openTodos(page, demo);
+    // The refresh's reply is held until the second pull is done, however long the pulls take.
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(
+      '**/v1/order_list',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await pullDown(page, list);
+    await pullDown(page, list);
+    release();
     await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
-    await demo.fault({ path: '/v1/order_list', kind: 'slow', count: 1, delayMs: 2500 });
-    await pullDown(page, list);
-    await pullDown(page, list);
-    await expect.poll(() => cardIds(list), { timeout: 8000 }).toEqual(firstPage(0));
     await page.waitForTimeout(500);
     expect(sent).toEqual([listRequest(0, 1), listRequest(0, 1)]);
     expect(await cardIds(list)).toEqual(firstPage(0));
@@ -184,10 +187,7 @@ test.describe('home tab', () => {
     page,
     demo,
   }) => {
-    const sent = watchListRequests(page, HOME_STATUSES);
-    await signIn(page, demo);
-    const list = page.getByTestId('home-list-0');
-    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    const { sent, list } = await openTodos(page, demo);
     // The content slides back for a fifth of a second, which a loaded machine can miss entirely: stretched
     // to ten minutes, the second pull surely meets it.
     await page.addStyleTag({
@@ -219,10 +219,7 @@ test.describe('home tab', () => {
   });
 
   test('a transport failure shows its toast and leaves the list usable', async ({ page, demo }) => {
-    const sent = watchListRequests(page, HOME_STATUSES);
-    await signIn(page, demo);
-    const list = page.getByTestId('home-list-0');
-    await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    const { sent, list } = await openTodos(page, demo);
     await demo.fault({ path: '/v1/order_list', kind: 'http500', count: 1 });
     await pullDown(page, list);
     await expect(page.getByText('服务器异常')).toBeVisible();

@@ -35,26 +35,19 @@ function scanPage(): A11yFindings {
     'spinbutton',
   ];
   // What takes taps or typing; a focusable region only scrolls, so another control may sit in it.
-  const WIDGETS = [
-    'a[href]',
-    'button',
-    'input:not([type="hidden"])',
-    'select',
-    'textarea',
-    'iframe',
-    '[tabindex]:not([tabindex="-1"]):not([role="region"]):not(section[aria-label])',
-    ...WIDGET_ROLES.map((r) => `[role="${r}"]`),
-  ].join(', ');
-  const INTERACTIVE = [
-    'a[href]',
-    'button',
-    'input:not([type="hidden"])',
-    'select',
-    'textarea',
-    'iframe',
-    '[tabindex]:not([tabindex="-1"])',
-    ...WIDGET_ROLES.map((r) => `[role="${r}"]`),
-  ].join(', ');
+  const focusable = (tabindex: string) =>
+    [
+      'a[href]',
+      'button',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      'iframe',
+      tabindex,
+      ...WIDGET_ROLES.map((r) => `[role="${r}"]`),
+    ].join(', ');
+  const WIDGETS = focusable('[tabindex]:not([tabindex="-1"]):not([role="region"]):not(section[aria-label])');
+  const INTERACTIVE = focusable('[tabindex]:not([tabindex="-1"])');
   const LANDMARKS = [
     'main',
     'nav',
