@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import styles from './PickerWheel.module.css';
 
 /** The row a wheel stands on when it is built or renewed; a wheel that keeps its key ignores a new one. */
@@ -64,11 +64,9 @@ class WheelRows {
     return this.texts.get(i);
   }
 
-  private row(i: number, text: string, rowHeight: number): HTMLElement {
+  private row(i: number, text: string): HTMLElement {
     const el = document.createElement('div');
     el.className = styles.row ?? '';
-    el.style.height = `${rowHeight}px`;
-    el.style.lineHeight = `${rowHeight}px`;
     el.dataset.index = String(i);
     el.setAttribute('role', 'option');
     el.setAttribute('aria-selected', String(i === this.selected));
@@ -122,13 +120,13 @@ class WheelRows {
       }
       while (this.start > from) {
         this.start--;
-        const r = this.row(this.start, this.textOf(this.start, textAt) ?? '', rowHeight);
+        const r = this.row(this.start, this.textOf(this.start, textAt) ?? '');
         this.content.insertBefore(r, this.rows[0] ?? this.tail);
         this.rows.unshift(r);
       }
       while (this.last < to - 1) {
         const i = this.last + 1;
-        const r = this.row(i, this.textOf(i, textAt) ?? '', rowHeight);
+        const r = this.row(i, this.textOf(i, textAt) ?? '');
         this.content.insertBefore(r, this.tail);
         this.rows.push(r);
       }
@@ -229,7 +227,7 @@ export function PickerWheel(props: PickerWheelProps) {
       <div
         ref={list}
         className={styles.list}
-        style={{ height: viewHeight }}
+        style={{ height: viewHeight, '--kw-picker-row': `${rowHeight}px` } as CSSProperties}
         data-wheel={props.name}
         aria-label={props.label}
         role="listbox"
