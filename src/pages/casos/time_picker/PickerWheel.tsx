@@ -65,7 +65,7 @@ class WheelRows {
   }
 
   private row(i: number, text: string): HTMLElement {
-    const el = document.createElement('div');
+    const el = this.content.ownerDocument.createElement('div');
     el.className = styles.row ?? '';
     el.dataset.index = String(i);
     el.setAttribute('role', 'option');
