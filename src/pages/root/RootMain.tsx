@@ -1,9 +1,11 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
+import type { TempObjModel } from '@/golbal/tools/model/TempObjModel';
 
 // The shell and every screen behind it load in a chunk of their own, so the login screen starts with less.
 let loaded: ComponentType | null = null;
+let shell: typeof import('./RootShell') | null = null;
 // One import however many callers ask (the page's start, a login, the lazy component): overlapping imports
 // of one module are wasted work, and under the test runner's mocks the later ones load the real module.
 let loading: Promise<typeof import('./RootShell')> | null = null;
@@ -11,6 +13,7 @@ const loadShell = () => {
   loading ??= import('./RootShell').then(
     (m) => {
       loaded = m.RootShell;
+      shell = m;
       return m;
     },
     (error: unknown) => {
@@ -48,4 +51,17 @@ RootMain.drawsLandmarks = true;
 export function preloadRootMain(): Promise<unknown> {
   HelpImage.preload(AppImages.shellFirstPicture);
   return loadShell();
+}
+
+/**
+ * The template sheet of a type. Its code comes with the shell's, not with the login's: the sheet opens
+ * only from a case, so only inside the shell.
+ */
+export function templateSheetOfShell(
+  type: number,
+  onDecline: () => void,
+  onChoose: (template: TempObjModel) => void,
+): ReactNode {
+  if (!shell) throw new Error('the template sheet opens only inside the tab shell');
+  return shell.templateSheet(type, onDecline, onChoose);
 }

@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { assetUrl } from '@/golbal/help/assetUrl';
+import type { TempObjModel } from '@/golbal/tools/model/TempObjModel';
 import { CasosFirstPage } from '@/pages/casos/CasosFirstPage';
 import { CasosPage } from '@/pages/casos/CasosPage';
+import { TemplateSheetView } from '@/pages/home/alert/TemplateSheetView';
 import { HomePage } from '@/pages/home/HomePage';
 import { MinePage } from '@/pages/mine/MinePage';
 import styles from './RootShell.module.css';
@@ -83,4 +85,13 @@ export function RootShell() {
       </nav>
     </div>
   );
+}
+
+/** The template sheet, whose code travels with the shell's: only a case inside the shell opens it. */
+export function templateSheet(
+  type: number,
+  onDecline: () => void,
+  onChoose: (template: TempObjModel) => void,
+): ReactNode {
+  return <TemplateSheetView type={type} onDecline={onDecline} onChoose={onChoose} />;
 }
