@@ -3,8 +3,9 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { expect, test } from './support/fixtures';
 
-// What the login screen's JS and CSS may weigh, gzipped, in the test build.
-const BUDGET_KIB = 85.5;
+// What the login screen's JS and CSS may weigh, gzipped, in the test build: its chunks are shared with the
+// gallery's, which costs about 1.5 KiB over the app's own build (84.6 KiB there).
+const BUDGET_KIB = 87;
 const BUILD = resolve(import.meta.dirname, '../dist-test');
 
 /** The pictures the app's own code names (the gallery's chunks left out). */

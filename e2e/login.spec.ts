@@ -120,6 +120,28 @@ test('a sign-in goes from the login screen to the tab shell without an empty scr
   expect(await page.evaluate(() => (window as Window & { blankFrames?: number }).blankFrames)).toBe(0);
 });
 
+test('behind a sign-in the body and semibold weights load ahead of the screens that draw them, once each', async ({
+  page,
+  demo,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('.woff2')) fonts.push(new URL(req.url()).pathname);
+  });
+  await page.goto('/');
+  await account(page).fill(seedFacts.account);
+  await password(page).fill(demo.password);
+  await continuar(page).tap();
+  await expect(page.getByTestId('case-card').first()).toBeVisible();
+  // The home tab draws no semibold text: only the loading ahead can have brought it.
+  await expect
+    .poll(() =>
+      page.evaluate(() => ['Mont-Regular', 'Mont-SemiBold'].map((f) => document.fonts.check(`16px "${f}"`))),
+    )
+    .toEqual([true, true]);
+  expect(fonts.filter((f, i) => fonts.indexOf(f) !== i)).toEqual([]);
+});
+
 test('empty fields are named by an info toast each and send nothing', async ({ page }) => {
   const logins = countLogins(page);
   await page.clock.install();

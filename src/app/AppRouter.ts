@@ -2,13 +2,17 @@ import { createElement } from 'react';
 import type { RouteTable } from '@/golbal/help/HelpRoutes';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { preloadRootMain, RootMain, templateSheetOfShell } from '@/pages/root/RootMain';
+import { loadDetailFont, loadShellFont } from './fonts';
 
 /** The route table: the screens that other screens, and the layers below them, open by name. */
 export class AppRouter {
   static readonly routes: RouteTable = {
     login: () => createElement(LoginPage),
     root: () => createElement(RootMain),
-    preloadRoot: preloadRootMain,
+    preloadRoot: () => {
+      loadShellFont();
+      return preloadRootMain().finally(loadDetailFont);
+    },
     templateSheet: templateSheetOfShell,
   };
 }
