@@ -60,6 +60,8 @@ RootMain.drawsLandmarks = true;
  */
 export function preloadRootMain(): Promise<unknown> {
   HelpImage.preload(AppImages.shellFirstPicture);
+  // The reader of the first list's cases: fetched with the shell, not after the list's reply has come.
+  import('@/golbal/tools/model/OrderListModel').catch(() => {});
   return loadShell();
 }
 
