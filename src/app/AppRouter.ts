@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { RouteTable } from '@/golbal/help/HelpRoutes';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { preloadRootMain, RootMain, templateSheetOfShell } from '@/pages/root/RootMain';
-import { loadDetailFont, loadShellFont } from './fonts';
+import { loadShellFont } from './fonts';
 
 /** The route table: the screens that other screens, and the layers below them, open by name. */
 export class AppRouter {
@@ -11,7 +11,7 @@ export class AppRouter {
     root: () => createElement(RootMain),
     preloadRoot: () => {
       loadShellFont();
-      return preloadRootMain().finally(loadDetailFont);
+      return preloadRootMain();
     },
     templateSheet: templateSheetOfShell,
   };

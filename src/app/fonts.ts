@@ -33,8 +33,3 @@ export function fontFaceCss(): string {
 export function loadShellFont(): void {
   loadFont('Mont-Regular');
 }
-
-/** The semibold names of the case detail and the profile, after what the shell's first screen needs. */
-export function loadDetailFont(): void {
-  loadFont('Mont-SemiBold');
-}
