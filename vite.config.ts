@@ -29,6 +29,8 @@ export default defineConfig({
   build: {
     outDir: process.env.KW_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    // Chromium, and so Android's web view, knows modulepreload: the polyfill would only add to the entry.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: withGallery
         ? { main: resolve(root, 'index.html'), gallery: resolve(root, 'gallery.html') }

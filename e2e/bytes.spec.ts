@@ -1,7 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { expect, test } from './support/fixtures';
 
+// What the login screen's JS and CSS may weigh, gzipped, in the test build: its chunks are shared with the
+// gallery's, which costs about 1.5 KiB over the app's own build (84.6 KiB there).
+const BUDGET_KIB = 87;
 const BUILD = resolve(import.meta.dirname, '../dist-test');
 
 /** The pictures the app's own code names (the gallery's chunks left out). */
@@ -43,6 +47,28 @@ test('the login screen fetches only the fonts and pictures it draws', async ({ p
   const pictures = fetched.filter((p) => /\.(png|jpe?g|webp|svg)$/.test(p));
   expect(pictures.length).toBeGreaterThan(0);
   for (const picture of pictures) expect(drawn).toContain(picture);
+});
+
+test('the login screen loads none of the code behind a sign-in, and little of its own', async ({ page }) => {
+  const scripts: Promise<{ path: string; text: string }>[] = [];
+  page.on('response', (res) => {
+    const type = res.request().resourceType();
+    if (res.ok() && (type === 'script' || type === 'stylesheet') && !res.url().endsWith('/sw.js'))
+      scripts.push(res.text().then((text) => ({ path: new URL(res.url()).pathname, text })));
+  });
+  await page.goto('/');
+  await expect(page.getByLabel('Cuenta')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const files = await Promise.all(scripts);
+
+  // The template sheet's own texts and the tab shell's chunk stay out until a case asks for them.
+  for (const { path, text } of files) {
+    expect(text, path).not.toContain('No usar plantillas');
+    expect(path).not.toMatch(/RootShell|TemplateSheetView/);
+  }
+  // Gzipped as the bench counts them; React alone is about 65 KiB of this.
+  const kib = files.reduce((n, f) => n + gzipSync(f.text, { level: 9 }).length, 0) / 1024;
+  expect(kib).toBeLessThan(BUDGET_KIB);
 });
 
 test('the service worker precaches the app and its latin fonts, nothing else of the build', async ({

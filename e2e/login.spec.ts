@@ -86,6 +86,62 @@ test('a wrong password is refused with the back end message, then the right one 
   await expect.poll(async () => (await storedSession(page)).sealed).not.toBeNull();
 });
 
+test('a sign-in goes from the login screen to the tab shell without an empty screen between', async ({
+  page,
+  demo,
+}) => {
+  // The shell's code arrives only after the login reply: the case where a blank could show.
+  let loginAnswered: () => void = () => {};
+  const answered = new Promise<void>((resolve) => {
+    loginAnswered = resolve;
+  });
+  page.on('response', (res) => {
+    if (new URL(res.url()).pathname === '/v1/login') loginAnswered();
+  });
+  await page.route(/\/assets\/RootShell-[\w-]+\.js$/, async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await page.goto('/');
+  await account(page).fill(seedFacts.account);
+  await password(page).fill(demo.password);
+  await page.evaluate(() => {
+    const w = window as Window & { blankFrames?: number };
+    w.blankFrames = 0;
+    const look = () => {
+      const shown = document.querySelector('[data-testid="LoginPage"], [data-testid="HomePage"]');
+      if (!shown) w.blankFrames = (w.blankFrames ?? 0) + 1;
+      if (!document.querySelector('[data-testid="HomePage"]')) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await continuar(page).tap();
+  await expect(page.getByTestId('HomePage')).toBeVisible();
+  expect(await page.evaluate(() => (window as Window & { blankFrames?: number }).blankFrames)).toBe(0);
+});
+
+test('behind a sign-in the body and semibold weights load ahead of the screens that draw them, once each', async ({
+  page,
+  demo,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('.woff2')) fonts.push(new URL(req.url()).pathname);
+  });
+  await page.goto('/');
+  await account(page).fill(seedFacts.account);
+  await password(page).fill(demo.password);
+  await continuar(page).tap();
+  await expect(page.getByTestId('case-card').first()).toBeVisible();
+  // The home tab draws no semibold text: only the loading ahead can have brought it.
+  await expect
+    .poll(() =>
+      page.evaluate(() => ['Mont-Regular', 'Mont-SemiBold'].map((f) => document.fonts.check(`16px "${f}"`))),
+    )
+    .toEqual([true, true]);
+  expect(fonts.filter((f, i) => fonts.indexOf(f) !== i)).toEqual([]);
+});
+
 test('empty fields are named by an info toast each and send nothing', async ({ page }) => {
   const logins = countLogins(page);
   await page.clock.install();

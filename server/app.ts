@@ -1,5 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -125,6 +127,44 @@ function tooManyAttempts(lockedForMs: number): string {
 const SAFE_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' } as const;
 
 /** No page of this server may be framed by another site, and no reply passes its address on. */
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+// Below this a reply fits in one packet anyway and compressing it only costs time.
+const COMPRESS_FROM_BYTES = 1024;
+
+/** The encodings a request accepts, by name; one with q=0 is refused. */
+function acceptedEncodings(request: FastifyRequest): Set<string> {
+  const accepted = new Set<string>();
+  const header = request.headers['accept-encoding'];
+  for (const part of (typeof header === 'string' ? header : '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** A JSON reply, brotli- or gzip-compressed when the client takes it and it is worth it. */
+async function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  // Added to what the CORS hook may have put there (Origin), not in its place.
+  const vary = reply.getHeader('vary');
+  const named = typeof vary === 'string' && vary !== '' ? vary.split(',').map((v) => v.trim()) : [];
+  if (!named.some((v) => v.toLowerCase() === 'accept-encoding')) named.push('Accept-Encoding');
+  reply.header('vary', named.join(', '));
+  if (typeof payload !== 'string' || Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return payload;
+  const accepted = acceptedEncodings(request);
+  if (accepted.has('br')) {
+    reply.header('content-encoding', 'br');
+    // A low quality: the replies are made per request, and level 4 already takes most of the gain.
+    return brotli(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } });
+  }
+  if (accepted.has('gzip')) {
+    reply.header('content-encoding', 'gzip');
+    return gzipped(payload, { level: 6 });
+  }
+  return payload;
+}
+
 function protect(reply: FastifyReply): void {
   reply.headers(SAFE_HEADERS);
   const policy = reply.getHeader('content-security-policy');
@@ -202,8 +242,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('onSend', async (request, reply, payload) => {
     protect(reply);
-    if (request.url.startsWith('/v1/')) reply.header('cache-control', 'no-store');
-    return payload;
+    if (!request.url.startsWith('/v1/')) return payload;
+    reply.header('cache-control', 'no-store');
+    return compressed(request, reply, payload);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_CORS_ORIGINS, listenDemo } from './app';
@@ -184,6 +186,68 @@ describe('over real HTTP', () => {
       headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
     });
     expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  /** A POST as a client that names its encodings sends it; the body as it came over the wire. */
+  function rawPost(path: string, body: string, acceptEncoding: string) {
+    return new Promise<{ encoding: string | undefined; vary: string | undefined; body: Buffer }>(
+      (resolve, reject) => {
+        const req = httpRequest(
+          new URL(path, base),
+          {
+            method: 'POST',
+            headers: {
+              'content-type': 'application/x-www-form-urlencoded',
+              authorization: token,
+              origin: 'https://localhost',
+              'accept-encoding': acceptEncoding,
+            },
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                encoding: res.headers['content-encoding'],
+                vary: res.headers.vary,
+                body: Buffer.concat(chunks),
+              }),
+            );
+            res.on('error', reject);
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      },
+    );
+  }
+
+  const listPage = form({ status: 0, mobile: '', page: 1 });
+
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=0, br', 'br', brotliDecompressSync],
+    ['identity', undefined, (b: Buffer) => b],
+    ['br;q=0, gzip;q=0', undefined, (b: Buffer) => b],
+  ])('sends a list page to a client taking "%s" as %s', async (accept, encoding, decode) => {
+    const res = await rawPost('/v1/order_list', listPage, accept);
+    expect(res.encoding).toBe(encoding);
+    // The CORS hook's Origin stays beside it: a cache must tell the origins and the encodings apart.
+    expect(res.vary?.toLowerCase().split(/,\s*/)).toEqual(
+      expect.arrayContaining(['origin', 'accept-encoding']),
+    );
+    const ids = (JSON.parse(decode(res.body).toString('utf8')) as { data: { id: number }[] }).data.map(
+      (c) => c.id,
+    );
+    expect(ids).toEqual(seedFacts.idsByStatus[0].slice(0, 10));
+    if (encoding) expect(res.body.length).toBeLessThan(decode(res.body).length / 3);
+  });
+
+  it('leaves a short reply as it is', async () => {
+    const res = await rawPost('/v1/decy_str', form({ id: seedFacts.cases.full, type: 1 }), 'br, gzip');
+    expect(res.encoding).toBeUndefined();
+    expect(JSON.parse(res.body.toString('utf8'))).toMatchObject({ code: 0 });
   });
 
   const NO_FRAMING = {

@@ -3,8 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { HelpLog } from '@/golbal/help/HelpLog';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { LoginPage } from '@/pages/login/LoginPage';
-import { preloadRootMain, RootMain } from '@/pages/root/RootMain';
+import { RootMain } from '@/pages/root/RootMain';
 import { registerAppShellCache } from '@/platform/serviceWorker';
+import { AppRouter } from './app/AppRouter';
 import { fontFaceCss } from './app/fonts';
 import { MyApp } from './app/MyApp';
 import './app/global.css';
@@ -16,7 +17,7 @@ async function main(): Promise<void> {
 
   const token = await HelpPreferences.getString('login_token');
   HelpLog.print(token, 'tokenň');
-  if (token !== '') await preloadRootMain();
+  if (token !== '') await AppRouter.routes.preloadRoot();
   const home = token !== '' ? <RootMain /> : <LoginPage />;
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

@@ -6,6 +6,7 @@ import regularExt from '@fontsource/montserrat/files/montserrat-latin-ext-400-no
 import mediumExt from '@fontsource/montserrat/files/montserrat-latin-ext-500-normal.woff2?url';
 import semiboldExt from '@fontsource/montserrat/files/montserrat-latin-ext-600-normal.woff2?url';
 import boldExt from '@fontsource/montserrat/files/montserrat-latin-ext-700-normal.woff2?url';
+import { loadFont } from '@/platform/preload';
 
 const LATIN =
   'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
@@ -26,4 +27,9 @@ export function fontFaceCss(): string {
       `@font-face{font-family:"${family}";font-display:swap;src:url(${latin}) format("woff2");unicode-range:${LATIN}}` +
       `@font-face{font-family:"${family}";font-display:swap;src:url(${ext}) format("woff2");unicode-range:${LATIN_EXT}}`,
   ).join('\n');
+}
+
+/** The body text's weight of the tab shell, which the login screen does not draw. */
+export function loadShellFont(): void {
+  loadFont('Mont-Regular');
 }

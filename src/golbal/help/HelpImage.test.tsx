@@ -1,6 +1,9 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HelpImage, isWebUrl } from './HelpImage';
+import { boxAttributes, HelpImage, isWebUrl } from './HelpImage';
+import { PICTURE_SIZES } from './pictureSizes';
 
 describe('isWebUrl', () => {
   it.each([
@@ -32,6 +35,44 @@ describe('HelpImage.asset', () => {
     expect(img.getAttribute('data-tint')).toBeNull();
     expect(img.style.objectFit).toBe('fill');
     expect(img.style.height).toBe('80px');
+  });
+});
+
+describe('the box of a picture', () => {
+  it('knows every picture of the app at a third of its file size', () => {
+    const dir = resolve(import.meta.dirname, '../../../public/assets/images');
+    const files = readdirSync(dir).filter((f) => f.endsWith('.png'));
+    const read = Object.fromEntries(
+      files.map((f) => {
+        // A PNG's width and height are the first fields of its header chunk.
+        const head = readFileSync(join(dir, f)).subarray(16, 24);
+        return [f, [head.readUInt32BE(0) / 3, head.readUInt32BE(4) / 3]];
+      }),
+    );
+    expect(PICTURE_SIZES).toEqual(read);
+  });
+
+  it.each([
+    ['its own size when the CSS sizes it', undefined, '100%', { width: 375, height: 220 }],
+    ['the given width, the height in proportion', 75, undefined, { width: 75, height: 44 }],
+    ['the given height, the width in proportion', undefined, 44, { width: 75, height: 44 }],
+    ['both as given', 30, 30, { width: 30, height: 30 }],
+  ])('of the header picture is %s', (_name, width, height, box) => {
+    expect(boxAttributes('assets/images/home_bg.png', width, height)).toEqual(box);
+  });
+
+  it('is left to the picture when the app does not know it', () => {
+    expect(boxAttributes('assets/images/nothing.png', 20, undefined)).toEqual({});
+  });
+
+  it('is written on the image, beside the style', () => {
+    render(HelpImage.asset('assets/images/login_phone.png', { width: 14 }));
+    const img = screen.getByRole('presentation') as HTMLImageElement;
+    expect([img.getAttribute('width'), img.getAttribute('height'), img.style.width]).toEqual([
+      '14',
+      '18',
+      '14px',
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@ import { preloadImage } from '@/platform/preload';
 import { AppColor, type ColorLike, cssColor } from './AppColor';
 import { assetUrl } from './assetUrl';
 import styles from './HelpImage.module.css';
+import { PICTURE_SIZES } from './pictureSizes';
 
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -52,6 +53,25 @@ export function isWebUrl(url: string): boolean {
   }
 }
 
+/**
+ * The width and height attributes of a picture: the sizes given in points, the other one from the
+ * picture's own proportions, or its own size when the CSS sizes it. The attributes give the box its
+ * proportions before the file arrives; the style, where it sizes the picture, still wins.
+ */
+export function boxAttributes(
+  path: string,
+  width: number | string | undefined,
+  height: number | string | undefined,
+): { width?: number; height?: number } {
+  const own = PICTURE_SIZES[path.slice(path.lastIndexOf('/') + 1)];
+  if (!own) return {};
+  const [w, h] = own;
+  if (typeof width === 'number' && typeof height === 'number') return { width, height };
+  if (typeof width === 'number') return { width, height: (width * h) / w };
+  if (typeof height === 'number') return { width: (height * w) / h, height };
+  return { width: w, height: h };
+}
+
 function AssetImage({ path, options }: { path: string; options: AssetImageOptions }) {
   const { color, fit, width, height, alt = '', className, style } = options;
   const url = assetUrl(path);
@@ -81,6 +101,7 @@ function AssetImage({ path, options }: { path: string; options: AssetImageOption
       src={url}
       // The files are drawn at three times their size in points.
       srcSet={`${url} 3x`}
+      {...boxAttributes(path, width, height)}
       alt={alt}
       draggable={false}
       style={css}

@@ -20,7 +20,11 @@ vi.mock('@/platform/deviceInfo', () => ({
   getOsRelease: async () => '13',
 }));
 // The tab shell is only the target of the navigation here.
-vi.mock('@/pages/root/RootMain', () => ({ RootMain: () => null, preloadRootMain: async () => {} }));
+vi.mock('@/pages/root/RootMain', () => ({
+  RootMain: () => null,
+  preloadRootMain: async () => {},
+  templateSheetOfShell: () => null,
+}));
 
 const API = 'http://api.test';
 const server = setupServer();

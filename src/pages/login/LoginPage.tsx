@@ -30,8 +30,9 @@ async function _login(account: string, password: string): Promise<void> {
     return;
   }
   const done = AppOverlay.showLoading('loading...');
-  // The shell's code loads while the login request is on its way.
-  HelpRoutes.preloadRoot().catch(() => {});
+  // The shell's code loads while the login request is on its way; the login screen stays until it is
+  // there, rather than giving way to an empty screen. If it fails, the shell asks for it again.
+  const shellReady = HelpRoutes.preloadRoot().catch(() => {});
   let data: LoginData;
   try {
     data = await AppClient.login(account, password);
@@ -50,6 +51,7 @@ async function _login(account: string, password: string): Promise<void> {
   void HelpPreferences.setString('login_token', data.token ?? '');
   // As at a start with a stored token; without them every follow-up record would read "-" until a restart.
   UserInfoGet.getAppConfig();
+  await shellReady;
   done();
   void HelpNavigator.offAll(HelpRoutes.root());
 }

@@ -1,7 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./RootShell', () => ({ RootShell: () => <div data-testid="shell" /> }));
+vi.mock('./RootShell', () => ({
+  RootShell: () => <div data-testid="shell" />,
+  templateSheet: (type: number, onDecline: () => void) => (
+    <button type="button" data-testid={`sheet-${type}`} onClick={onDecline} />
+  ),
+}));
 
 const fresh = async () => {
   vi.resetModules();
@@ -37,5 +42,14 @@ describe('RootMain', () => {
     // Overlapping preloads share one import, so the shell drawn is the one that import gave.
     render(<RootMain />);
     expect(screen.getByTestId('shell')).toBeTruthy();
+  });
+
+  it('draws the template sheet from the code of the shell, which brings it', async () => {
+    const { templateSheetOfShell, preloadRootMain } = await fresh();
+    await preloadRootMain();
+    const onDecline = vi.fn();
+    render(templateSheetOfShell(3, onDecline, () => {}));
+    screen.getByTestId('sheet-3').click();
+    expect(onDecline).toHaveBeenCalledOnce();
   });
 });

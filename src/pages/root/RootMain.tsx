@@ -1,16 +1,17 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
+import type { TempObjModel } from '@/golbal/tools/model/TempObjModel';
 
 // The shell and every screen behind it load in a chunk of their own, so the login screen starts with less.
-let loaded: ComponentType | null = null;
-// One import however many callers ask (the page's start, a login, the lazy component): overlapping imports
+let shell: typeof import('./RootShell') | null = null;
+// One import however many callers ask (the page's start, a login, the shell drawn): overlapping imports
 // of one module are wasted work, and under the test runner's mocks the later ones load the real module.
 let loading: Promise<typeof import('./RootShell')> | null = null;
 const loadShell = () => {
   loading ??= import('./RootShell').then(
     (m) => {
-      loaded = m.RootShell;
+      shell = m;
       return m;
     },
     (error: unknown) => {
@@ -21,21 +22,33 @@ const loadShell = () => {
   );
   return loading;
 };
-const Shell = lazy(() => loadShell().then((m) => ({ default: m.RootShell })));
 
 /** The three-tab shell that a logged-in agent works in. */
 export function RootMain() {
-  // Once loaded, drawn at once: a lazy component suspends on its first render even then, and React holds
-  // back what follows a shown fallback for a while.
-  if (loaded) {
-    const Loaded = loaded;
-    return <Loaded />;
-  }
-  return (
-    <Suspense fallback={null}>
-      <Shell />
-    </Suspense>
-  );
+  // Drawn at once when its code is there. Otherwise drawn by a plain update when the code arrives, not
+  // by a lazy component: React holds back what a Suspense boundary reveals after its fallback for about
+  // 300 ms, and a sign-in then waited that long on an empty screen.
+  const [Shell, setShell] = useState<ComponentType | null>(() => shell?.RootShell ?? null);
+  useEffect(() => {
+    if (Shell) return;
+    let live = true;
+    loadShell().then(
+      (m) => {
+        if (live) setShell(() => m.RootShell);
+      },
+      (error: unknown) => {
+        // As a failed lazy component would: the error is thrown where the shell is drawn.
+        if (live)
+          setShell(() => {
+            throw error;
+          });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Shell]);
+  return Shell ? <Shell /> : null;
 }
 
 // The shell draws its main content and its tab bar as landmarks of their own.
@@ -47,5 +60,20 @@ RootMain.drawsLandmarks = true;
  */
 export function preloadRootMain(): Promise<unknown> {
   HelpImage.preload(AppImages.shellFirstPicture);
+  // The reader of the first list's cases: fetched with the shell, not after the list's reply has come.
+  import('@/golbal/tools/model/OrderListModel').catch(() => {});
   return loadShell();
+}
+
+/**
+ * The template sheet of a type. Its code comes with the shell's, not with the login's: the sheet opens
+ * only from a case, so only inside the shell.
+ */
+export function templateSheetOfShell(
+  type: number,
+  onDecline: () => void,
+  onChoose: (template: TempObjModel) => void,
+): ReactNode {
+  if (!shell) throw new Error('the template sheet opens only inside the tab shell');
+  return shell.templateSheet(type, onDecline, onChoose);
 }

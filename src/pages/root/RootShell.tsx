@@ -1,9 +1,12 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { assetUrl } from '@/golbal/help/assetUrl';
+import type { TempObjModel } from '@/golbal/tools/model/TempObjModel';
 import { CasosFirstPage } from '@/pages/casos/CasosFirstPage';
 import { CasosPage } from '@/pages/casos/CasosPage';
+import { TemplateSheetView } from '@/pages/home/alert/TemplateSheetView';
 import { HomePage } from '@/pages/home/HomePage';
 import { MinePage } from '@/pages/mine/MinePage';
+import { loadFont } from '@/platform/preload';
 import styles from './RootShell.module.css';
 
 const PLAIN_ICONS = [
@@ -28,7 +31,13 @@ export function RootShell() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
   const [casosFirstPage] = useState(() => new CasosFirstPage());
-  const [startCasosFirstPage] = useState(() => () => casosFirstPage.start());
+  // Once the home list has its reply: the cases tab's first page, and the semibold that the case detail
+  // and the profile draw, so their text is not laid out again when it arrives. Not before: on the way to
+  // the first cards they would only compete with them.
+  const [startCasosFirstPage] = useState(() => () => {
+    casosFirstPage.start();
+    loadFont('Mont-SemiBold');
+  });
   useEffect(() => () => casosFirstPage.dispose(), [casosFirstPage]);
   const pages = [
     <HomePage key="home" onFirstPage={startCasosFirstPage} />,
@@ -83,4 +92,13 @@ export function RootShell() {
       </nav>
     </div>
   );
+}
+
+/** The template sheet, whose code travels with the shell's: only a case inside the shell opens it. */
+export function templateSheet(
+  type: number,
+  onDecline: () => void,
+  onChoose: (template: TempObjModel) => void,
+): ReactNode {
+  return <TemplateSheetView type={type} onDecline={onDecline} onChoose={onChoose} />;
 }

@@ -29,7 +29,11 @@ vi.mock('@/platform/deviceInfo', () => ({
   },
   getOsRelease: async () => '13',
 }));
-vi.mock('@/pages/root/RootMain', () => ({ RootMain: () => null, preloadRootMain: async () => {} }));
+vi.mock('@/pages/root/RootMain', () => ({
+  RootMain: () => null,
+  preloadRootMain: async () => {},
+  templateSheetOfShell: () => null,
+}));
 
 beforeAll(() => installRoutes(AppRouter.routes));
 

@@ -1,0 +1,36 @@
+/**
+ * Each picture's size in points, read from its file (drawn at three times that). An image then has its
+ * box before the file has arrived, and nothing under it moves when it does.
+ */
+export const PICTURE_SIZES: Readonly<Record<string, readonly [number, number]>> = {
+  'close.png': [20, 20],
+  'detail_flag.png': [20, 25],
+  'detial_tag.png': [275, 30],
+  'home_bg.png': [375, 220],
+  'home_chat.png': [32, 32],
+  'home_email.png': [32, 32],
+  'home_msg.png': [32, 32],
+  'home_person.png': [14, 14],
+  'home_phone.png': [32, 32],
+  'home_search.png': [22, 22],
+  'login_eye.png': [15, 11],
+  'login_phone.png': [14, 18],
+  'login_pwd.png': [14, 18],
+  'login_white_bg.png': [321, 390],
+  'make_call.png': [14, 14],
+  'mine_chat.png': [32, 32],
+  'mine_copy.png': [14, 14],
+  'mine_email.png': [32, 32],
+  'mine_msg.png': [32, 32],
+  'mine_person.png': [69, 69],
+  'mine_phone.png': [32, 32],
+  'nodata.png': [100, 80],
+  'person_bg.png': [375, 300],
+  'right_img.png': [14, 14],
+  'tabbar_nor_home.png': [24, 24],
+  'tabbar_nor_mine.png': [24, 24],
+  'tabbar_nor_ord.png': [24, 24],
+  'tabbar_sel_home.png': [24, 24],
+  'tabbar_sel_mine.png': [24, 24],
+  'tabbar_sel_ord.png': [24, 24],
+};
