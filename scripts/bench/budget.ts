@@ -32,13 +32,18 @@ export const BUDGETS = {
   lighthouseHomeAccessibility: 96,
 } as const;
 
-function check(name: string, value: number | undefined, kind: BudgetCheck['kind'], limit: number): BudgetCheck {
+function check(
+  name: string,
+  value: number | undefined,
+  kind: BudgetCheck['kind'],
+  limit: number,
+): BudgetCheck {
   const pass = value !== undefined && (kind === 'at most' ? value <= limit : value >= limit);
   return { name, value, limit: Math.round(limit * 100) / 100, kind, pass };
 }
 
 const ratio = (a: number | undefined, b: number | undefined) =>
-  a === undefined || b === undefined || b === 0 ? undefined : Math.round((a / b) * 100) / 100;
+  a === undefined || b === undefined || b === 0 ? undefined : Math.round((a / b) * 1000) / 1000;
 
 function flickChecks(label: string, f: Pair<FrameFigure> | undefined): BudgetCheck[] {
   const plainMissed = f?.plain.missedPct ?? 0;
@@ -57,12 +62,13 @@ export const LENGTHS = [50, 500, 5000] as const;
 
 /** Every budget the app is held to, against what this run measured. */
 export function budgetChecks(f: Figures): BudgetCheck[] {
-  const at = (cards: number) => f.lists?.find((l) => l.cards === cards);
+  // A length the fill did not reach is not measured.
+  const at = (cards: number) => f.lists?.find((l) => l.cards === cards && l.reached >= cards);
   const lists = LENGTHS.flatMap((n) => [
     ...flickChecks(`flick ${n} cards 1x`, at(n)?.flick1x),
     ...flickChecks(`flick ${n} cards 4x`, at(n)?.flick4x),
   ]);
-  const m = f.memory;
+  const m = f.memory && f.memory.full.cards >= LENGTHS[LENGTHS.length - 1] ? f.memory : undefined;
   const lh = f.lighthouse;
   const scores = (['login', 'home'] as const).flatMap((screen) =>
     (['performance', 'accessibility', 'bestPractices'] as const).map((category) =>
@@ -86,8 +92,18 @@ export function budgetChecks(f: Figures): BudgetCheck[] {
       'at most',
       BUDGETS.appendRatio,
     ),
-    check('heap at 5000 / one page', ratio(m?.full.app.heapBytes, m?.onePage.app.heapBytes), 'at most', BUDGETS.memoryRatio),
-    check('DOM at 5000 / one page', ratio(m?.full.app.domNodes, m?.onePage.app.domNodes), 'at most', BUDGETS.memoryRatio),
+    check(
+      'heap at 5000 / one page',
+      ratio(m?.full.app.heapBytes, m?.onePage.app.heapBytes),
+      'at most',
+      BUDGETS.memoryRatio,
+    ),
+    check(
+      'DOM at 5000 / one page',
+      ratio(m?.full.app.domNodes, m?.onePage.app.domNodes),
+      'at most',
+      BUDGETS.memoryRatio,
+    ),
     journey('tap login → first cards', f.journeys?.login),
     journey('open a case → detail', f.journeys?.detail),
     journey('slow 4G login screen', f.slow4g?.login),

@@ -24,7 +24,9 @@ export interface Pair<T> {
 }
 
 export interface ListLength {
+  /** The length aimed at, and the one both lists reached in the time the fill may take. */
   cards: number;
+  reached: number;
   /** Flick frames at full speed and at 4x. */
   flick1x: Pair<FrameFigure>;
   flick4x: Pair<FrameFigure>;

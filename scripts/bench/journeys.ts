@@ -164,7 +164,10 @@ export async function loginWire(browser: Browser, target: Target): Promise<WireF
     cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
     cdp.on('Network.loadingFinished', (e) => {
       const url = urls.get(e.requestId) ?? '?';
-      responses.push({ path: url.startsWith('data:') ? 'data:' : new URL(url).pathname, bytes: e.encodedDataLength });
+      responses.push({
+        path: url.startsWith('data:') ? 'data:' : new URL(url).pathname,
+        bytes: e.encodedDataLength,
+      });
     });
     await page.goto(target.demo.url);
     await page.getByLabel(ACCOUNT, { exact: true }).waitFor({ state: 'visible' });

@@ -52,7 +52,7 @@ export async function settle(page: Page, n: number): Promise<void> {
       return have === want && phase === 'idle' && overlay?.getAttribute('data-kind') !== 'loading';
     },
     [MARK, n] as const,
-    { timeout: 30_000, polling: 50 },
+    { timeout: 30_000, polling: 20 },
   );
 }
 
@@ -112,18 +112,30 @@ export async function pullUp(page: Page, cdp: CDPSession): Promise<number> {
   return ms;
 }
 
-/** Pulls up page after page, unmeasured and at whatever speed the page runs, until `n` cases are loaded. */
-export async function fillTo(page: Page, cdp: CDPSession, n: number, pageSize: number): Promise<void> {
-  for (let have = await loaded(page); have < n; have += pageSize) {
+/**
+ * Pulls up page after page, unmeasured, until `n` cases are loaded or the clock passes `deadline`
+ * (ms since the epoch); returns how many are loaded.
+ */
+export async function fillTo(
+  page: Page,
+  cdp: CDPSession,
+  n: number,
+  pageSize: number,
+  deadline: number,
+): Promise<number> {
+  let have = await loaded(page);
+  while (have < n && Date.now() < deadline) {
     const box = await toEnd(page);
-    await drag(page, cdp, box, -260, 4, 0);
-    await settle(page, have + pageSize);
+    await drag(page, cdp, box, -260, 4);
+    have += pageSize;
+    await settle(page, have);
   }
+  return have;
 }
 
 /**
- * Frame times while the list is flung: a touch scroll gesture of the browser's own (with its fling)
- * from the top, noted until the list has stood still for 10 frames.
+ * Frame times while the list is flung: a quick finger stroke from the top (CDP touch events), then the
+ * browser's own fling, noted until the list has stood still for 10 frames.
  */
 export async function flick(page: Page, cdp: CDPSession): Promise<number[]> {
   const box = await page.evaluate((mark) => {
@@ -158,14 +170,8 @@ export async function flick(page: Page, cdp: CDPSession): Promise<number[]> {
     });
   }, MARK);
   const frames = page.evaluate(() => (window as ListWindow).__benchFlick);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: box.x,
-    y: box.y,
-    yDistance: -600,
-    speed: 3000,
-    gestureSourceType: 'touch',
-    preventFling: false,
-  });
+  // About 4000 px/s at the lift, which the browser carries on as a fling.
+  await drag(page, cdp, box, -400, 6);
   const deltas = await frames;
   if (!deltas) throw new Error('the flick was not timed');
   return deltas;

@@ -47,6 +47,8 @@ const APPENDS = 3;
 const PAGE_SIZE = seedFacts.pageSize;
 // Enough cases of the home tab's status for the longest list and the pages appended past it.
 const BENCH_CASES = '5100';
+// Filling the lists by real pull-ups is slow where appending is: past this the run measures what it reached.
+const FILL_SECONDS = 300;
 const PICKER_ROWS = 365;
 
 const ACCOUNT_FIELD = 'input[aria-label="Cuenta"]';
@@ -148,7 +150,12 @@ async function measure(
     ]);
     const appS = samples(b);
     const bareS = samples(a);
-    figures.coldStart = { cpuThrottle: CPU_SLOWDOWN, app: appS, bare: bareS, ratio: round(appS.medianMs / bareS.medianMs, 2) };
+    figures.coldStart = {
+      cpuThrottle: CPU_SLOWDOWN,
+      app: appS,
+      bare: bareS,
+      ratio: round(appS.medianMs / bareS.medianMs, 2),
+    };
     say(`  app runs ${appS.ms.join(', ')} ms; bare runs ${bareS.ms.join(', ')} ms`);
     say(
       `cold start (CPU x${CPU_SLOWDOWN}): app ${spread(appS)}, bare ${spread(bareS)}, ` +
@@ -166,8 +173,16 @@ async function measure(
       () => openCase(browser, plainT, CPU_SLOWDOWN),
     ]);
     figures.journeys = { login: pair(la, lp), detail: pair(da, dp) };
-    sayPair(`tap login → first cards drawn (CPU x${CPU_SLOWDOWN})`, figures.journeys.login, BUDGETS.journeyRatio);
-    sayPair(`open a case → detail drawn (CPU x${CPU_SLOWDOWN})`, figures.journeys.detail, BUDGETS.journeyRatio);
+    sayPair(
+      `tap login → first cards drawn (CPU x${CPU_SLOWDOWN})`,
+      figures.journeys.login,
+      BUDGETS.journeyRatio,
+    );
+    sayPair(
+      `open a case → detail drawn (CPU x${CPU_SLOWDOWN})`,
+      figures.journeys.detail,
+      BUDGETS.journeyRatio,
+    );
   });
 
   await part(figures, 'slow 4G', async () => {
@@ -187,8 +202,16 @@ async function measure(
       () => signedInStart(browser, plainT, CPU_SLOWDOWN),
     ]);
     figures.slow4g = { login: pair(la, lp), signedIn: pair(sa, sp) };
-    sayPair(`slow 4G, CPU x${CPU_SLOWDOWN}: login screen to a usable field`, figures.slow4g.login, BUDGETS.journeyRatio);
-    sayPair(`slow 4G, CPU x${CPU_SLOWDOWN}: signed-in start → first cards`, figures.slow4g.signedIn, BUDGETS.journeyRatio);
+    sayPair(
+      `slow 4G, CPU x${CPU_SLOWDOWN}: login screen to a usable field`,
+      figures.slow4g.login,
+      BUDGETS.journeyRatio,
+    );
+    sayPair(
+      `slow 4G, CPU x${CPU_SLOWDOWN}: signed-in start → first cards`,
+      figures.slow4g.signedIn,
+      BUDGETS.journeyRatio,
+    );
   });
 
   await part(figures, 'lists', async () => {
@@ -198,33 +221,47 @@ async function measure(
       const [a, p] = sides as [ListSide, ListSide];
       const onePage = { app: await memory(a.cdp), plain: await memory(p.cdp) };
       sayMemory('one page', onePage);
+      const deadline = Date.now() + FILL_SECONDS * 1000;
       for (const cards of LENGTHS) {
         const started = Date.now();
-        for (const s of sides) await fillTo(s.page, s.cdp, cards, PAGE_SIZE);
-        say(`  filled to ${cards} cards in ${round((Date.now() - started) / 1000, 1)} s`);
+        // Both at once: the fill is not measured.
+        const counts = await Promise.all(sides.map((s) => fillTo(s.page, s.cdp, cards, PAGE_SIZE, deadline)));
+        const reached = Math.min(...counts);
+        say(
+          `  filled to ${counts.join(' / ')} cards (app / plain) in ${round((Date.now() - started) / 1000, 1)} s`,
+        );
+        if (reached < cards)
+          say(
+            `  FILL STOPPED: the list reached ${reached} of ${cards} cards in the ${FILL_SECONDS} s allowed`,
+          );
         const flicks = async (cpu: number) => {
           for (const s of sides) await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-          const [fa, fp] = await interleaved(FLICKS, [() => flick(a.page, a.cdp), () => flick(p.page, p.cdp)]);
+          const [fa, fp] = await interleaved(FLICKS, [
+            () => flick(a.page, a.cdp),
+            () => flick(p.page, p.cdp),
+          ]);
           return { app: frameFigure(fa.flat(), cpu), plain: frameFigure(fp.flat(), cpu) };
         };
         const flick1x = await flicks(1);
         const flick4x = await flicks(CPU_SLOWDOWN);
-        const [aa, ap] = await interleaved(APPENDS, [() => pullUp(a.page, a.cdp), () => pullUp(p.page, p.cdp)]);
+        const [aa, ap] = await interleaved(APPENDS, [
+          () => pullUp(a.page, a.cdp),
+          () => pullUp(p.page, p.cdp),
+        ]);
         for (const s of sides) await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        const length = { cards, flick1x, flick4x, append: pair(aa, ap) };
+        const length = { cards, reached, flick1x, flick4x, append: pair(aa, ap) };
         figures.lists.push(length);
         for (const [label, f] of [
           ['1x', flick1x],
           [`${CPU_SLOWDOWN}x`, flick4x],
         ] as const)
           say(
-            `flick at ${cards} cards, ${label}: p95 app ${f.app.p95Ms} ms (${f.app.missedPct} % missed, ` +
+            `flick at ${reached} cards, ${label}: p95 app ${f.app.p95Ms} ms (${f.app.missedPct} % missed, ` +
               `${f.app.frames} frames), plain ${f.plain.p95Ms} ms (${f.plain.missedPct} % missed, ` +
               `${f.plain.frames} frames), ratio ${round(f.app.p95Ms / f.plain.p95Ms, 2)}`,
           );
-        sayPair(`append one page at ${cards} cards (CPU x${CPU_SLOWDOWN})`, length.append);
-        // The appends above left a few pages more; the next length fills on from there.
-        for (const s of sides) await settle(s.page, cards + APPENDS * PAGE_SIZE);
+        sayPair(`append one page at ${reached} cards (CPU x${CPU_SLOWDOWN})`, length.append);
+        if (reached < cards) break;
       }
       const full = { app: await memory(a.cdp), plain: await memory(p.cdp), cards: await loaded(a.page) };
       figures.memory = { onePage, full };
@@ -308,7 +345,10 @@ async function listSide(browser: Browser, target: Target): Promise<ListSide> {
 }
 
 /** Runs the two in turn, `rounds` times each; the results of each, in order. */
-async function interleaved<T>(rounds: number, [a, b]: readonly [() => Promise<T>, () => Promise<T>]): Promise<[T[], T[]]> {
+async function interleaved<T>(
+  rounds: number,
+  [a, b]: readonly [() => Promise<T>, () => Promise<T>],
+): Promise<[T[], T[]]> {
   const out: [T[], T[]] = [[], []];
   for (let i = 0; i < rounds; i++) {
     out[0].push(await a());
@@ -317,7 +357,10 @@ async function interleaved<T>(rounds: number, [a, b]: readonly [() => Promise<T>
   return out;
 }
 
-const pair = (app: readonly number[], plain: readonly number[]) => ({ app: samples(app), plain: samples(plain) });
+const pair = (app: readonly number[], plain: readonly number[]) => ({
+  app: samples(app),
+  plain: samples(plain),
+});
 
 function sayPair(label: string, p: { app: Samples; plain: Samples }, budget?: number): void {
   say(`  app ${p.app.ms.join(', ')} ms; plain ${p.plain.ms.join(', ')} ms`);

@@ -1,5 +1,3 @@
-import '@fontsource/montserrat/500.css';
-import '@fontsource/montserrat/700.css';
 import './plain.css';
 import { type FormEvent, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -104,7 +102,7 @@ function Login({ onIn }: { onIn: () => void }) {
 function Card({ c, onOpen, onForm }: { c: Case; onOpen: () => void; onForm: () => void }) {
   return (
     <div className="card" data-testid="case-card" data-case-id={c.id}>
-      <button type="button" className="name" onClick={onOpen}>
+      <button type="button" className="name" onClick={onOpen} aria-label={`Abrir caso de ${c.username}`}>
         <img src={`${IMG}home_person.png`} alt="" />
         {c.username}
       </button>
@@ -256,7 +254,9 @@ function Form({ onBack }: { onBack: () => void }) {
 type View = { to: 'login' } | { to: 'home' } | { to: 'detail' | 'form'; id: number };
 
 function App() {
-  const [view, setView] = useState<View>(() => (localStorage.getItem(TOKEN) ? { to: 'home' } : { to: 'login' }));
+  const [view, setView] = useState<View>(() =>
+    localStorage.getItem(TOKEN) ? { to: 'home' } : { to: 'login' },
+  );
   // Home stays mounted under a case, as the app's tab does.
   const inside = view.to !== 'login';
   return (
