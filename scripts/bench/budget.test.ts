@@ -178,6 +178,12 @@ describe('budgets', () => {
     expect(missing.every((c) => c.value === undefined)).toBe(true);
   });
 
+  it('memory taken short of 5000 cards is not measured', () => {
+    const f = atLimits();
+    f.memory!.full.cards = 4000;
+    expect(failing(f)).toEqual(['heap at 5000 / one page', 'DOM at 5000 / one page']);
+  });
+
   it('a part that did not run fails its checks as not measured', () => {
     const f = atLimits();
     delete f.lists;

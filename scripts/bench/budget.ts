@@ -59,6 +59,7 @@ function flickChecks(label: string, f: Pair<FrameFigure> | undefined): BudgetChe
 }
 
 export const LENGTHS = [50, 500, 5000] as const;
+const LONGEST = 5000;
 
 /** Every budget the app is held to, against what this run measured. */
 export function budgetChecks(f: Figures): BudgetCheck[] {
@@ -68,7 +69,7 @@ export function budgetChecks(f: Figures): BudgetCheck[] {
     ...flickChecks(`flick ${n} cards 1x`, at(n)?.flick1x),
     ...flickChecks(`flick ${n} cards 4x`, at(n)?.flick4x),
   ]);
-  const m = f.memory && f.memory.full.cards >= LENGTHS[LENGTHS.length - 1] ? f.memory : undefined;
+  const m = f.memory && f.memory.full.cards >= LONGEST ? f.memory : undefined;
   const lh = f.lighthouse;
   const scores = (['login', 'home'] as const).flatMap((screen) =>
     (['performance', 'accessibility', 'bestPractices'] as const).map((category) =>
