@@ -25,12 +25,59 @@ export const listRequest = (status: number, page: number, mobile = ''): ListRequ
   mobile,
 });
 
-/** The ids of the cards a list shows, top to bottom. */
+/**
+ * The ids of every case a list holds, top to bottom. Only the cards near the view are drawn, so it scrolls
+ * through the list gathering them, then puts the scroll position back.
+ */
 export async function cardIds(list: Locator): Promise<number[]> {
-  const ids = await list
-    .locator('[data-case-id]')
-    .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-case-id'))));
-  return ids;
+  const scroller = list.getByTestId('kw-refresh-scroller').first();
+  return scroller.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    const kept = el.scrollTop;
+    // By the place in the list, so that a case listed twice is seen twice.
+    const byIndex = new Map<number, number>();
+    const gather = () => {
+      for (const slot of el.querySelectorAll('[data-index]')) {
+        const id = slot.querySelector('[data-case-id]')?.getAttribute('data-case-id');
+        if (id != null) byIndex.set(Number(slot.getAttribute('data-index')), Number(id));
+      }
+    };
+    el.scrollTop = 0;
+    await frame();
+    for (let i = 0; i < 1000; i++) {
+      gather();
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+      el.scrollTop += el.clientHeight / 2;
+      await frame();
+    }
+    el.scrollTop = kept;
+    return [...byIndex.entries()].sort((x, y) => x[0] - y[0]).map(([, id]) => id);
+  });
+}
+
+/** Scrolls the list until the card of a case is drawn, and returns that card. */
+export async function showCard(list: Locator, id: number): Promise<Locator> {
+  const found = await list
+    .getByTestId('kw-refresh-scroller')
+    .first()
+    .evaluate(async (el, want) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      el.scrollTop = 0;
+      await frame();
+      for (let i = 0; i < 1000; i++) {
+        const card = el.querySelector(`[data-case-id="${want}"]`);
+        if (card) {
+          card.scrollIntoView({ block: 'center' });
+          return true;
+        }
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return false;
+        el.scrollTop += el.clientHeight / 2;
+        await frame();
+      }
+      return false;
+    }, id);
+  if (!found) throw new Error(`case ${id} is not in the list`);
+  return list.locator(`[data-case-id="${id}"]`);
 }
 
 /** A finger drag with real touch events, from one point to another. */
@@ -70,7 +117,7 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
  * Scrolls to the true end: pages of cards that were never drawn have an estimated height until they are,
  * so the end moves once the last page is drawn. Scrolls again until it holds still.
  */
-async function scrollToEnd(list: Locator): Promise<void> {
+export async function scrollToEnd(list: Locator): Promise<void> {
   await scroller(list).evaluate(async (el) => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
     for (let i = 0; i < 10; i++) {

@@ -99,7 +99,9 @@ test.describe('cases tab', () => {
     await openCasos(page, demo);
     await demo.fault({ path: '/v1/order_list', kind: 'slow', count: 1, delayMs: 1500 });
     await casos(page).getByRole('tab', { name: 'Terminado' }).click();
-    await expect(list(page).getByText('No hay datos')).toBeVisible();
+    // Emptied at once; the empty view waits for the reply, which is not empty.
+    await expect(list(page).locator('[data-case-id]')).toHaveCount(0);
+    await expect(list(page).getByText('No hay datos')).toHaveCount(0);
     await expect.poll(() => cardIds(list(page))).toEqual(firstPage(10));
     expect(sent).toEqual([listRequest(3, 1), listRequest(10, 1)]);
     expect(logs).toContain('"index==2"');
@@ -108,7 +110,7 @@ test.describe('cases tab', () => {
       await expect(cards.getByRole('button', { name, exact: true })).toHaveCount(0);
     }
     await expect(cards.getByText('Tipificaciones')).toHaveCount(0);
-    await expect(cards.getByRole('button', { name: /^Copiar número/ })).toHaveCount(firstPage(10).length);
+    await expect(cards.getByRole('button', { name: /^Copiar número/ })).toHaveCount(await cards.count());
     await cards.first().getByTestId('case-card-body').click();
     await page.waitForTimeout(300);
     await expect(page.getByText('Detalles del caso')).toHaveCount(0);

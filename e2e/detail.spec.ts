@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
+import { showCard } from './caseLists';
 import { typeRemark } from './support/contactForm';
 import { type DemoServer, expect, test } from './support/fixtures';
 import { observeLaunches, signIn } from './support/session';
@@ -36,10 +37,10 @@ function day(seconds: unknown): string {
 
 /** Opens a case of the home tab's first list from its card. */
 async function openCase(page: Page, id: number): Promise<void> {
-  const index = seedFacts.idsByStatus[0].indexOf(id);
-  expect(index).toBeGreaterThanOrEqual(0);
-  const card = page.locator('[data-tab="0"]').getByTestId('case-card-body').nth(index);
-  await card.scrollIntoViewIfNeeded();
+  expect(seedFacts.idsByStatus[0]).toContain(id);
+  const list = page.locator('[data-tab="0"]');
+  await expect(list.getByTestId('case-card').first()).toBeVisible();
+  const card = (await showCard(list, id)).getByTestId('case-card-body');
   // The name row: the middle of the card holds its contact buttons.
   await card.click({ position: { x: 120, y: 14 } });
   await expect(page.getByTestId('DetailPage')).toBeVisible();

@@ -146,10 +146,19 @@ test.describe('home tab', () => {
     });
   }
 
-  test('a search that finds nothing shows the empty view', async ({ page, demo }) => {
+  test('a search that finds nothing shows the empty view, whose picture is not fetched before', async ({
+    page,
+    demo,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().endsWith('/nodata.png')) pictures.push(req.url());
+    });
     await signIn(page, demo);
     const list = page.getByTestId('home-list-0');
     await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
+    // While the first page was on its way the list was not known to be empty.
+    expect(pictures).toEqual([]);
     await home(page).getByRole('textbox', { name: 'Ingresar' }).fill('000000000');
     await home(page).getByText('Buscar', { exact: true }).click();
     await expect(list.getByText('No hay datos')).toBeVisible();

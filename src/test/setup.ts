@@ -33,3 +33,15 @@ afterEach(() => {
   memory.prefs.map.clear();
   memory.secrets.map.clear();
 });
+
+// happy-dom lays nothing out: a list's scroller gets a phone's height of view, so a windowed list draws
+// what it would draw on a phone, not nothing. Some files run in node, without a DOM.
+const VIEW_HEIGHT = 812;
+if (typeof HTMLElement !== 'undefined') {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.testid === 'kw-refresh-scroller' ? VIEW_HEIGHT : 0;
+    },
+  });
+}

@@ -52,6 +52,20 @@ describe('CaseListPager', () => {
     expect(p.state.value).toMatchObject({ loading: false, busy: false });
   });
 
+  it('counts as answered only once a reply of the current list landed, empty or not', () => {
+    const p = new CaseListPager();
+    const answered = () => p.state.value.answered;
+    expect(answered()).toBe(false);
+    const old = p.begin();
+    p.reset();
+    p.finish(old, cases(1));
+    expect(answered()).toBe(false);
+    p.finish(p.begin(), []);
+    expect(answered()).toBe(true);
+    p.reset();
+    expect(answered()).toBe(false);
+  });
+
   it('ignores every reply after disposal', () => {
     const p = new CaseListPager();
     const t = p.begin();

@@ -15,6 +15,8 @@ export interface CaseListState {
   readonly loading: boolean;
   /** A request that blocks the screen (a tab change, a refresh, a load-more) is still out. */
   readonly busy: boolean;
+  /** A reply has landed since the list was last emptied: only then can an empty list be known empty. */
+  readonly answered: boolean;
 }
 
 /** What a request carries back to the pager: the list it was started for, and whether it blocks. */
@@ -31,7 +33,13 @@ let nextBlockKey = 1;
  * status or refresh never lands in the list that replaced it.
  */
 export class CaseListPager {
-  readonly state = new Rx<CaseListState>({ blocks: [], page: 1, loading: false, busy: false });
+  readonly state = new Rx<CaseListState>({
+    blocks: [],
+    page: 1,
+    loading: false,
+    busy: false,
+    answered: false,
+  });
   private generation = 0;
   private running = 0;
   private busyRunning = 0;
@@ -57,7 +65,7 @@ export class CaseListPager {
     this.generation += 1;
     this.running = 0;
     this.busyRunning = 0;
-    this.publish({ blocks: [], page: 1 });
+    this.publish({ blocks: [], page: 1, answered: false });
   }
 
   /** Moves on to the next page. */
@@ -85,6 +93,7 @@ export class CaseListPager {
     const { blocks } = this.state.value;
     this.publish({
       blocks: cases.length === 0 ? blocks : [...blocks, { key: nextBlockKey++, cases }],
+      answered: true,
     });
     return true;
   }
@@ -96,7 +105,7 @@ export class CaseListPager {
     this.busyRunning = 0;
   }
 
-  private publish(change: Partial<Pick<CaseListState, 'blocks' | 'page'>>): void {
+  private publish(change: Partial<Pick<CaseListState, 'blocks' | 'page' | 'answered'>>): void {
     this.state.set({
       ...this.state.value,
       ...change,

@@ -1,10 +1,10 @@
-import { type ComponentType, type CSSProperties, memo } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ComponentType, memo, useCallback, useMemo } from 'react';
 import type { CaseBlock } from '@/golbal/tools/CaseListPager';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { KwEmptyView } from '@/golbal/widgets/KwEmptyView';
-import { KwKeepAliveWrapper } from '@/golbal/widgets/KwKeepAliveWrapper';
 import type { RefreshController } from '@/golbal/widgets/RefreshController';
-import { RefreshList } from '@/golbal/widgets/RefreshList';
+import { RefreshList, useRefreshScroller } from '@/golbal/widgets/RefreshList';
 import styles from './CaseListView.module.css';
 
 export interface CaseCardProps {
@@ -20,6 +20,11 @@ export interface CaseListViewProps {
   /** Space between two cards. */
   gap: number;
   onSaved: () => void;
+  /**
+   * A request for this list is still out. An empty list then shows nothing, not the empty view, so that
+   * its picture is not fetched while the first cases are on their way.
+   */
+  waiting?: boolean;
   controller?: RefreshController;
   onRefresh?: () => void;
   onLoadMore?: () => void;
@@ -27,26 +32,84 @@ export interface CaseListViewProps {
   'data-testid'?: string;
 }
 
-/** One reply's cards; an appended page leaves the blocks before it untouched. */
-const CaseBlockView = memo(function CaseBlockView({
-  block,
+/** A card's height before it is measured: most cards are about this tall. */
+const ESTIMATED_CARD = 176;
+/** Cards drawn beyond each edge of the view, so a fling shows drawn cards before new ones are made. */
+const OVERSCAN = 4;
+const TOP_SPACE = 2;
+
+/** One case's card. The list places it (and sizes the column) itself, so moving it draws nothing again. */
+const CardSlot = memo(function CardSlot({
+  model,
   card: Card,
   onSaved,
+  index,
+  measure,
 }: {
-  block: CaseBlock;
+  model: OrderListModel;
   card: ComponentType<CaseCardProps>;
   onSaved: () => void;
+  index: number;
+  measure: (el: HTMLDivElement | null) => void;
 }) {
   return (
-    <div className={styles.block}>
-      {block.cases.map((c, i) => (
-        <KwKeepAliveWrapper key={c.id ?? `i${i}`} keepAlive>
-          <Card model={c} onSaved={onSaved} />
-        </KwKeepAliveWrapper>
-      ))}
+    <div ref={measure} className={styles.slot} data-index={index}>
+      <Card model={model} onSaved={onSaved} />
     </div>
   );
 });
+
+/**
+ * Only the cards near the view are in the page: a list of thousands of cases scrolls, grows and takes as
+ * little memory as a list of one page.
+ */
+function WindowedCards({
+  cases,
+  card,
+  gap,
+  onSaved,
+}: {
+  cases: readonly OrderListModel[];
+  card: ComponentType<CaseCardProps>;
+  gap: number;
+  onSaved: () => void;
+}) {
+  const scroller = useRefreshScroller();
+  const getItemKey = useCallback((i: number) => cases[i]?.id ?? `i${i}`, [cases]);
+  const virtualizer = useVirtualizer({
+    count: cases.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_CARD,
+    getItemKey,
+    gap,
+    paddingStart: TOP_SPACE,
+    overscan: OVERSCAN,
+    // Draws again only when the range of cards changes, not on every scroll event.
+    directDomUpdates: true,
+  });
+  return (
+    <div
+      ref={virtualizer.containerRef}
+      className={styles.cards}
+      data-testid="case-list-cards"
+      data-count={cases.length}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const model = cases[item.index];
+        return model === undefined ? null : (
+          <CardSlot
+            key={item.key}
+            model={model}
+            card={card}
+            onSaved={onSaved}
+            index={item.index}
+            measure={virtualizer.measureElement}
+          />
+        );
+      })}
+    </div>
+  );
+}
 
 /** The pull-to-refresh list of case cards, or the empty view while there are none. */
 export function CaseListView({
@@ -54,13 +117,14 @@ export function CaseListView({
   card,
   gap,
   onSaved,
+  waiting = false,
   controller,
   onRefresh,
   onLoadMore,
   className,
   'data-testid': testId,
 }: CaseListViewProps) {
-  const empty = blocks.every((b) => b.cases.length === 0);
+  const cases = useMemo(() => blocks.flatMap((b) => b.cases), [blocks]);
   return (
     <RefreshList
       controller={controller}
@@ -70,14 +134,10 @@ export function CaseListView({
       bodyClassName={styles.body}
       data-testid={testId}
     >
-      {empty ? (
+      {cases.length > 0 ? (
+        <WindowedCards cases={cases} card={card} gap={gap} onSaved={onSaved} />
+      ) : waiting ? null : (
         <KwEmptyView />
-      ) : (
-        <div className={styles.cards} style={{ '--gap': `${gap}px` } as CSSProperties}>
-          {blocks.map((b) => (
-            <CaseBlockView key={b.key} block={b} card={card} onSaved={onSaved} />
-          ))}
-        </div>
       )}
     </RefreshList>
   );

@@ -7,10 +7,9 @@ export interface KwKeepAliveWrapperProps {
 }
 
 /**
- * Shows its child unchanged. Our lists render every row and our pagers keep every page mounted (hidden
- * pages use visibility, not display:none), so a child scrolled or paged away keeps its state as long as
- * the list itself lives; there is nothing to register. A list that starts to virtualise its rows must
- * keep the rows inside such a wrapper mounted.
+ * Shows its child unchanged. Our pagers keep every page mounted (hidden pages use visibility, not
+ * display:none), so a page paged away keeps its state and its scroll position as long as the pager lives;
+ * there is nothing to register.
  */
 export function KwKeepAliveWrapper({ children }: KwKeepAliveWrapperProps) {
   return <>{children}</>;

@@ -1,4 +1,13 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useRx } from '../tools/Rx';
 import { attachDragGesture, type DragPoint } from './dragGesture';
 import { RefreshController } from './RefreshController';
@@ -57,6 +66,13 @@ interface Drag {
   moved: boolean;
 }
 
+const ScrollerContext = createContext<HTMLDivElement | null>(null);
+
+/** The element that scrolls the list around the caller, once it is in the page (null before). */
+export function useRefreshScroller(): HTMLDivElement | null {
+  return useContext(ScrollerContext);
+}
+
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
     typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function'
@@ -85,6 +101,12 @@ export function RefreshList({
 
   const frame = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  // Also kept as state, so that content which follows the scroll position is drawn again once it is there.
+  const [scrollerEl, setScrollerEl] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollerEl(el);
+  }, []);
   const [drag, setDrag] = useState<{ mode: Mode; pull: number } | null>(null);
   const handlers = useRef({ onRefresh, onLoadMore });
   handlers.current = { onRefresh, onLoadMore };
@@ -227,12 +249,14 @@ export function RefreshList({
         </div>
       )}
       <div
-        ref={scroller}
+        ref={scrollerRef}
         className={`${styles.scroller} ${moving}`}
         style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}
         data-testid="kw-refresh-scroller"
       >
-        <div className={`${styles.body} ${bodyClassName ?? ''}`}>{children}</div>
+        <div className={`${styles.body} ${bodyClassName ?? ''}`}>
+          <ScrollerContext.Provider value={scrollerEl}>{children}</ScrollerContext.Provider>
+        </div>
       </div>
       {onLoadMore && (
         <div

@@ -34,6 +34,8 @@ export interface CaseList {
   readonly blocks: readonly CaseBlock[];
   /** A blocking request is out. */
   readonly busy: boolean;
+  /** No reply yet, a request is out, or its cases are not drawn yet: an empty list is not known empty. */
+  readonly waiting: boolean;
   /** For the list's pull-to-refresh view. */
   readonly controller: RefreshController;
   /** The pull down: page 1 again, without a keyword. */
@@ -75,7 +77,7 @@ export function useCaseList(status: number, options: CaseListOptions = {}): Case
   const [controller] = useState(() => new RefreshController());
   // Read by each request; a status change draws nothing until its reply.
   const [shown] = useState(() => ({ status }));
-  const { blocks: latest, busy } = useRx(pager.state);
+  const { blocks: latest, busy, loading, answered } = useRx(pager.state);
   // Pages that a pull-up appends are drawn at once. Without the option the deferred value never changes,
   // so it costs no second drawing.
   const deferred = useDeferredValue(deferFirstPage ? latest : NO_BLOCKS);
@@ -144,5 +146,6 @@ export function useCaseList(status: number, options: CaseListOptions = {}): Case
     [shown, pager, _getListData, blocking],
   );
 
-  return { blocks, busy, controller, refresh, loadMore, search, select };
+  const waiting = !answered || loading || blocks !== latest;
+  return { blocks, busy, waiting, controller, refresh, loadMore, search, select };
 }

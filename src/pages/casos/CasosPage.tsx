@@ -32,6 +32,7 @@ export function CasosPage({ firstPage }: CasosPageProps) {
   const {
     blocks,
     busy,
+    waiting,
     controller,
     refresh,
     loadMore,
@@ -63,6 +64,7 @@ export function CasosPage({ firstPage }: CasosPageProps) {
     live ? (
       <CaseListView
         blocks={blocks}
+        waiting={waiting}
         card={HomeListItemWidget}
         gap={8}
         onSaved={onSaved}
@@ -74,6 +76,7 @@ export function CasosPage({ firstPage }: CasosPageProps) {
     ) : (
       <CaseListView
         blocks={blocks.slice(0, PREVIEW_BLOCKS)}
+        waiting={waiting}
         card={HomeListItemWidget}
         gap={8}
         onSaved={onSaved}

@@ -15,7 +15,7 @@ export interface HomeListPageProps {
 const nothing = () => {};
 
 function HomeListPageView({ status, searchService, onFirstReply }: HomeListPageProps) {
-  const { blocks, controller, refresh, loadMore, search } = useCaseList(status, {
+  const { blocks, waiting, controller, refresh, loadMore, search } = useCaseList(status, {
     deferFirstPage: true,
     onFirstReply,
   });
@@ -29,6 +29,7 @@ function HomeListPageView({ status, searchService, onFirstReply }: HomeListPageP
   return (
     <CaseListView
       blocks={blocks}
+      waiting={waiting}
       card={HomeListItemWidget}
       gap={12}
       onSaved={nothing}

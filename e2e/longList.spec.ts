@@ -1,0 +1,106 @@
+import type { Locator, Page } from '@playwright/test';
+import { cardIds, pullUp, scrollToEnd } from './caseLists';
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+// Enough cases of status 0 for many pages.
+test.use({ demoOptions: { env: { DEMO_BENCH_CASES: '200' } } });
+
+const scroller = (list: Locator) => list.getByTestId('kw-refresh-scroller');
+const loaded = (list: Locator) => list.getByTestId('case-list-cards');
+
+async function growTo(page: Page, list: Locator, count: number): Promise<void> {
+  for (let n = Number(await loaded(list).getAttribute('data-count')); n < count; n += 10) {
+    await pullUp(page, list);
+    await expect(loaded(list)).toHaveAttribute('data-count', String(n + 10));
+    await expect(list).toHaveAttribute('data-phase', 'idle');
+  }
+  await settled(list);
+}
+
+/** Until the list has slid back from the last pull. */
+async function settled(list: Locator): Promise<void> {
+  await expect.poll(() => scroller(list).evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+}
+
+/** The id of the case drawn at a height of the view, and where its card's top is. */
+function cardAt(list: Locator, fraction: number) {
+  return scroller(list).evaluate((el, f) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height * f);
+    const card = hit?.closest('[data-case-id]');
+    return { id: card?.getAttribute('data-case-id'), top: card?.getBoundingClientRect().top };
+  }, fraction);
+}
+
+test.describe('a long case list', () => {
+  test('draws only the cards near the view, however many it holds, and each in its place', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, demo);
+    const list = page.getByTestId('home-list-0');
+    await expect(list.getByTestId('case-card').first()).toBeVisible();
+    await growTo(page, list, 60);
+    const drawn = await list.getByTestId('case-card').count();
+    expect(drawn).toBeGreaterThan(2);
+    expect(drawn).toBeLessThan(20);
+    // Every case is reached by scrolling, once and in order, with the cards stacked without overlap.
+    const ids = await cardIds(list);
+    expect(ids).toHaveLength(60);
+    expect(new Set(ids).size).toBe(60);
+    await scroller(list).evaluate((el) => {
+      el.scrollTop = 2000;
+    });
+    await expect
+      .poll(() =>
+        list.locator('[data-index]').evaluateAll((slots) => {
+          const boxes = slots
+            .map((s) => ({ i: Number(s.getAttribute('data-index')), r: s.getBoundingClientRect() }))
+            .sort((a, b) => a.i - b.i);
+          return boxes.every((b, k) => {
+            const prev = boxes[k - 1];
+            return prev === undefined || (b.i === prev.i + 1 && b.r.top >= prev.r.bottom);
+          });
+        }),
+      )
+      .toBe(true);
+  });
+
+  test('keeps its scroll position across a tab switch and after a pull-up', async ({ page, demo }) => {
+    await signIn(page, demo);
+    const list = page.getByTestId('home-list-0');
+    await expect(list.getByTestId('case-card').first()).toBeVisible();
+    await growTo(page, list, 40);
+
+    await scroller(list).evaluate((el) => {
+      el.scrollTop = 2500;
+    });
+    await expect.poll(() => cardAt(list, 0.5).then((c) => c.id)).toBeTruthy();
+    const before = await cardAt(list, 0.5);
+    const top = await scroller(list).evaluate((el) => el.scrollTop);
+    expect(top).toBe(2500);
+
+    await page.getByRole('tab', { name: 'Casos' }).click();
+    await expect(page.getByTestId('CasosPage').getByTestId('case-card').first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Inicio' }).click();
+    expect(await scroller(list).evaluate((el) => el.scrollTop)).toBe(top);
+    expect(await cardAt(list, 0.5)).toEqual(before);
+
+    // A pull-up at the end appends the next page below what the agent was looking at.
+    await scrollToEnd(list);
+    const end = await scroller(list).evaluate((el) => el.scrollTop);
+    const atEnd = await cardAt(list, 0.5);
+    await pullUp(page, list);
+    await expect(loaded(list)).toHaveAttribute('data-count', '50');
+    await expect(list).toHaveAttribute('data-phase', 'idle');
+    await settled(list);
+    expect(await cardAt(list, 0.5)).toEqual(atEnd);
+    expect(await scroller(list).evaluate((el) => el.scrollTop)).toBe(end);
+    // And the new cards are there to be scrolled to.
+    await scroller(list).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(list.locator('[data-index="49"]')).toBeVisible();
+  });
+});
