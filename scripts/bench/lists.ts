@@ -41,17 +41,19 @@ const count = () => (window as ListWindow).__benchLoaded?.() ?? -1;
 
 export const loaded = (page: Page) => page.evaluate(count);
 
-/** Waits until the list holds `n` cases and has gone back to rest. */
-export async function settle(page: Page, n: number): Promise<void> {
+/** Waits until the list holds `n` cases and has gone back to rest (idle, slid back, no loading veil). */
+export async function settle(page: Page, n: number, slidBack = true): Promise<void> {
   await page.waitForFunction(
-    ([mark, want]) => {
+    ([mark, want, slid]) => {
       const have = (window as ListWindow).__benchLoaded?.() ?? -1;
       const el = document.querySelector(`[${mark}]`);
       const phase = el?.closest('[data-phase]')?.getAttribute('data-phase');
       const overlay = document.querySelector('[data-testid="kw-overlay"]');
-      return have === want && phase === 'idle' && overlay?.getAttribute('data-kind') !== 'loading';
+      // A list that still slides back from the last pull takes no new one.
+      const still = !slid || (el !== null && getComputedStyle(el).transform === 'none');
+      return have === want && phase === 'idle' && still && overlay?.getAttribute('data-kind') !== 'loading';
     },
-    [MARK, n] as const,
+    [MARK, n, slidBack] as const,
     { timeout: 30_000, polling: 20 },
   );
 }
@@ -89,16 +91,20 @@ const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 async function toEnd(page: Page): Promise<{ x: number; y: number }> {
-  const box = await page.evaluate((mark) => {
+  return page.evaluate(async (mark) => {
     const el = document.querySelector(`[${mark}]`);
     if (!el) throw new Error('no marked list');
-    el.scrollTop = el.scrollHeight;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    // A list that measures its cards as they come grows under the scroll: go on until the end holds.
+    for (let i = 0; i < 20; i++) {
+      el.scrollTop = el.scrollHeight;
+      await frame();
+      await frame();
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+    }
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height * 0.75 };
   }, MARK);
-  // Let the scroll land before the finger comes down.
-  await twoFrames(page);
-  return box;
 }
 
 /** Scrolls the list to its end, then pulls up past it; returns ms until the next page is painted. */
@@ -126,9 +132,10 @@ export async function fillTo(
   let have = await loaded(page);
   while (have < n && Date.now() < deadline) {
     const box = await toEnd(page);
-    await drag(page, cdp, box, -260, 4);
+    await drag(page, cdp, box, -260, 6);
     have += pageSize;
-    await settle(page, have);
+    // The next pull may start while the list slides back from this one.
+    await settle(page, have, false);
   }
   return have;
 }
