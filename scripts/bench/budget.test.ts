@@ -23,6 +23,7 @@ const length = (cards: number, appendMs = 100): ListLength => ({
   reached: cards,
   flick1x: { app: frames(16.7, 2), plain: frames(16.7, 0) },
   flick4x: { app: frames(41.7, 25), plain: frames(33.4, 20) },
+  flickPx: { app: 800, plain: 1000 },
   append: { app: ms(appendMs), plain: ms(80) },
 });
 
@@ -80,6 +81,13 @@ describe('budgets', () => {
         f.lists![0]!.flick1x.app = frames(16.7, 2.1);
       },
       'flick 50 cards 1x missed refreshes % app',
+    ],
+    [
+      'flick that does not carry on',
+      (f) => {
+        f.lists![1]!.flickPx.app = 385;
+      },
+      'flick 500 cards travel app/plain',
     ],
     [
       'append at 5000',
@@ -169,6 +177,7 @@ describe('budgets', () => {
     f.lists![2]!.reached = 4990;
     const missing = budgetChecks(f).filter((c) => !c.pass);
     expect(missing.map((c) => c.name)).toEqual([
+      'flick 5000 cards travel app/plain',
       'flick 5000 cards 1x p95 app/plain',
       'flick 5000 cards 1x missed refreshes % app',
       'flick 5000 cards 4x p95 app/plain',
@@ -189,8 +198,8 @@ describe('budgets', () => {
     delete f.lists;
     delete f.memory;
     const missing = budgetChecks(f).filter((c) => !c.pass);
-    // Two figures per length at two speeds, the append, the heap and the DOM.
-    expect(missing).toHaveLength(LENGTHS.length * 4 + 3);
+    // The travel and two figures at two speeds per length, the append, the heap and the DOM.
+    expect(missing).toHaveLength(LENGTHS.length * 5 + 3);
     expect(missing.every((c) => c.value === undefined)).toBe(true);
   });
 

@@ -16,6 +16,8 @@ export const BUDGETS = {
   missedRatio: 1.25,
   /** ...or the plain page's share plus this many points, whichever is larger: the plain page often misses none. */
   missedMarginPct: 2,
+  /** How far a flick carries the app's list over the plain page's, at least: the frame budgets mean little without a fling. */
+  flickTravelRatio: 0.8,
   /** Appending a page at 5000 cards over appending one at 50. */
   appendRatio: 1.25,
   /** Heap and DOM nodes at 5000 cards over the same at one page. */
@@ -66,6 +68,12 @@ export function budgetChecks(f: Figures): BudgetCheck[] {
   // A length the fill did not reach is not measured.
   const at = (cards: number) => f.lists?.find((l) => l.cards === cards && l.reached >= cards);
   const lists = LENGTHS.flatMap((n) => [
+    check(
+      `flick ${n} cards travel app/plain`,
+      ratio(at(n)?.flickPx.app, at(n)?.flickPx.plain),
+      'at least',
+      BUDGETS.flickTravelRatio,
+    ),
     ...flickChecks(`flick ${n} cards 1x`, at(n)?.flick1x),
     ...flickChecks(`flick ${n} cards 4x`, at(n)?.flick4x),
   ]);

@@ -30,6 +30,8 @@ export interface ListLength {
   /** Flick frames at full speed and at 4x. */
   flick1x: Pair<FrameFigure>;
   flick4x: Pair<FrameFigure>;
+  /** Median distance one flick carried the list at 1x, in CSS px: a list that does not fling draws fewer frames. */
+  flickPx: Pair<number>;
   /** Finger release to the second frame after the loaded count grew by one page, CPU 4x. */
   append: Pair<Samples>;
 }

@@ -6,7 +6,7 @@ const MARK = 'data-bench-list';
 
 type ListWindow = Window & {
   __benchGrowth?: Promise<number>;
-  __benchFlick?: Promise<number[]>;
+  __benchFlick?: Promise<Flung>;
   __benchLoaded?: () => number;
 };
 
@@ -144,7 +144,13 @@ export async function fillTo(
  * Frame times while the list is flung: a quick finger stroke from the top (CDP touch events), then the
  * browser's own fling, noted until the list has stood still for 10 frames.
  */
-export async function flick(page: Page, cdp: CDPSession): Promise<number[]> {
+export interface Flung {
+  deltas: number[];
+  /** How far the list went, in CSS px. */
+  px: number;
+}
+
+export async function flick(page: Page, cdp: CDPSession): Promise<Flung> {
   const box = await page.evaluate((mark) => {
     const el = document.querySelector(`[${mark}]`);
     if (!el) throw new Error('no marked list');
@@ -156,7 +162,7 @@ export async function flick(page: Page, cdp: CDPSession): Promise<number[]> {
   await page.evaluate((mark) => {
     const el = document.querySelector(`[${mark}]`);
     const w = window as ListWindow;
-    w.__benchFlick = new Promise<number[]>((resolve) => {
+    w.__benchFlick = new Promise<Flung>((resolve) => {
       const deltas: number[] = [];
       const deadline = performance.now() + 10_000;
       let last: number | undefined;
@@ -170,7 +176,8 @@ export async function flick(page: Page, cdp: CDPSession): Promise<number[]> {
         if (now !== top && top !== -1) moved = true;
         calm = now === top ? calm + 1 : 0;
         top = now;
-        if ((moved && calm >= 10) || t > deadline) resolve(deltas.slice(0, deltas.length - calm));
+        if ((moved && calm >= 10) || t > deadline)
+          resolve({ deltas: deltas.slice(0, deltas.length - calm), px: Math.round(now) });
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -179,9 +186,9 @@ export async function flick(page: Page, cdp: CDPSession): Promise<number[]> {
   const frames = page.evaluate(() => (window as ListWindow).__benchFlick);
   // About 4000 px/s at the lift, which the browser carries on as a fling.
   await drag(page, cdp, box, -400, 6);
-  const deltas = await frames;
-  if (!deltas) throw new Error('the flick was not timed');
-  return deltas;
+  const flung = await frames;
+  if (!flung) throw new Error('the flick was not timed');
+  return flung;
 }
 
 /** JS heap in use after a forced collection, and the DOM nodes alive then. */

@@ -25,9 +25,9 @@ import {
   type Target,
 } from './journeys';
 import { lighthouseScores } from './lighthouse';
-import { fillTo, flick, loaded, markVisibleList, memory, pullUp, settle } from './lists';
+import { type Flung, fillTo, flick, loaded, markVisibleList, memory, pullUp, settle } from './lists';
 import { openPicker, turnWheel, wheelHeight } from './picker';
-import { round, samples, spread } from './stats';
+import { median, round, samples, spread } from './stats';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const RESULTS = join(ROOT, 'bench/results.json');
@@ -240,16 +240,23 @@ async function measure(
             () => flick(a.page, a.cdp),
             () => flick(p.page, p.cdp),
           ]);
-          return { app: frameFigure(fa.flat(), cpu), plain: frameFigure(fp.flat(), cpu) };
+          const each = (f: Flung[]) => f.map((x) => `${x.deltas.length} frames / ${x.px} px`).join(', ');
+          say(`  flicks at ${cpu}x: app ${each(fa)}; plain ${each(fp)}`);
+          const all = (f: Flung[]) => f.flatMap((x) => x.deltas);
+          const px = (f: Flung[]) => median(f.map((x) => x.px));
+          return {
+            frames: { app: frameFigure(all(fa), cpu), plain: frameFigure(all(fp), cpu) },
+            px: { app: px(fa), plain: px(fp) },
+          };
         };
-        const flick1x = await flicks(1);
-        const flick4x = await flicks(CPU_SLOWDOWN);
+        const { frames: flick1x, px: flickPx } = await flicks(1);
+        const { frames: flick4x } = await flicks(CPU_SLOWDOWN);
         const [aa, ap] = await interleaved(APPENDS, [
           () => pullUp(a.page, a.cdp),
           () => pullUp(p.page, p.cdp),
         ]);
         for (const s of sides) await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        const length = { cards, reached, flick1x, flick4x, append: pair(aa, ap) };
+        const length = { cards, reached, flick1x, flick4x, flickPx, append: pair(aa, ap) };
         figures.lists.push(length);
         for (const [label, f] of [
           ['1x', flick1x],
