@@ -4,6 +4,7 @@ export interface Figures {
   coldStart?: ColdStartFigure;
   /** Per list length (cards loaded), the app against the plain page. */
   lists?: ListLength[];
+  /** `cards`: the app's loaded count when the full figure was taken. */
   memory?: { onePage: Pair<MemoryFigure>; full: Pair<MemoryFigure> & { cards: number } };
   journeys?: { login: Pair<Samples>; detail: Pair<Samples> };
   slow4g?: { login: Pair<Samples>; signedIn: Pair<Samples> };

@@ -48,7 +48,7 @@ const PAGE_SIZE = seedFacts.pageSize;
 // Enough cases of the home tab's status for the longest list and the pages appended past it.
 const BENCH_CASES = '5100';
 // Filling the lists by real pull-ups is slow where appending is: past this the run measures what it reached.
-const FILL_SECONDS = 300;
+const FILL_SECONDS = 360;
 const PICKER_ROWS = 365;
 
 const ACCOUNT_FIELD = 'input[aria-label="Cuenta"]';
@@ -272,7 +272,7 @@ async function measure(
       }
       const full = { app: await memory(a.cdp), plain: await memory(p.cdp), cards: await loaded(a.page) };
       figures.memory = { onePage, full };
-      sayMemory(`${full.cards} cards`, full);
+      sayMemory(`${full.cards} / ${await loaded(p.page)} cards (app / plain)`, full);
     } finally {
       await Promise.all(sides.map((s) => s.page.context().close()));
     }
