@@ -111,6 +111,33 @@ describe('DatePicker.showDateTimePicker', () => {
     expect((await result)?.toString()).toBe('2026-03-10 23:05:00.000000');
   });
 
+  it('builds the day rows around the centred one as the wheel turns far and back, in order', () => {
+    void open(() => {});
+    const el = wheel('day');
+    const scrollTo = (row: number) => {
+      el.scrollTop = row * 36;
+      fireEvent.scroll(el);
+      const rows = [...el.querySelectorAll<HTMLElement>('[data-index]')].map((r) => Number(r.dataset.index));
+      expect(rows).toEqual(Array.from({ length: rows.length }, (_, k) => (rows[0] ?? 0) + k));
+      expect(rows).toContain(row);
+      expect(rows.length).toBeLessThan(200);
+    };
+    // A long turn, one frame's scroll at a time; it comes to rest (the wheel is renewed there), then
+    // turns back onto rows it has not built since.
+    act(() => {
+      for (let row = 0; row <= 400; row += 5) scrollTo(row);
+      fireEvent(el, new Event('scrollend'));
+    });
+    expect(centredText('day')).toBe('Mié Abr 14, 2027');
+    act(() => {
+      for (let row = 400; row > 2; row -= 6) scrollTo(row);
+      scrollTo(2);
+    });
+    expect(centredText('day')).toBe('Jue Mar 12');
+    const selected = [...el.querySelectorAll<HTMLElement>('[aria-selected="true"]')];
+    expect(selected.map((r) => r.dataset.index)).toEqual(['2']);
+  });
+
   it('keeps a wheel in place while a wheel it does not depend on turns', () => {
     void open(() => {});
     turn('day', 2);
