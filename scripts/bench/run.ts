@@ -48,7 +48,7 @@ const PAGE_SIZE = seedFacts.pageSize;
 // Enough cases of the home tab's status for the longest list and the pages appended past it.
 const BENCH_CASES = '5100';
 // Filling the lists by real pull-ups is slow where appending is: past this the run measures what it reached.
-const FILL_SECONDS = 360;
+const FILL_SECONDS = 420;
 const PICKER_ROWS = 365;
 
 const ACCOUNT_FIELD = 'input[aria-label="Cuenta"]';
