@@ -36,6 +36,7 @@ export async function drag(
   from: { x: number; y: number },
   dy: number,
   steps = 12,
+  stepMs = 16,
 ): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
@@ -43,7 +44,7 @@ export async function drag(
       type: 'touchMove',
       touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }],
     });
-    await page.waitForTimeout(16);
+    if (stepMs > 0) await page.waitForTimeout(stepMs);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { compileHintsPlugin } from '../viteCompileHints';
+import { appShellPlugin } from '../vitePwa';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -23,5 +25,30 @@ export async function buildBare(outDir: string): Promise<void> {
     plugins: [react()],
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
+  });
+}
+
+/**
+ * The plain page of the same screens, built as the app is: the same plugins (page policy, precompressed
+ * copies, compile hints), React in a chunk of its own, and the app's pictures beside it.
+ */
+export async function buildPlain(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(import.meta.dirname, 'plain'),
+    publicDir: join(ROOT, 'public'),
+    plugins: [react(), appShellPlugin(undefined), compileHintsPlugin(['react'])],
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: {
+        output: {
+          codeSplitting: {
+            groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          },
+        },
+      },
+    },
   });
 }

@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 import { phoneContext, throttle } from './browser';
 
 export interface StartTarget {
@@ -29,15 +29,21 @@ function watchFirstInput(): void {
 
 /**
  * One cold start at the given CPU slow-down: a fresh context, then keys sent as soon as the element
- * exists, is enabled and holds the focus, until one has its effect. Returns ms from navigation start
+ * exists, is enabled and holds the focus, until one has its effect. `network` may slow the network. Returns ms from navigation start
  * to the handling of the key that landed.
  */
-export async function coldStartOnce(browser: Browser, target: StartTarget, cpu: number): Promise<number> {
+export async function coldStartOnce(
+  browser: Browser,
+  target: StartTarget,
+  cpu: number,
+  network?: (cdp: CDPSession) => Promise<void>,
+): Promise<number> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(watchFirstInput);
-    await throttle(page, cpu);
+    const cdp = await throttle(page, cpu);
+    if (network) await network(cdp);
     await page.goto(target.url, { waitUntil: 'commit' });
     const deadline = Date.now() + 30_000;
     for (;;) {

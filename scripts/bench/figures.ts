@@ -2,10 +2,59 @@
 export interface Figures {
   firstScreen?: FirstScreenFigure;
   coldStart?: ColdStartFigure;
-  lists?: { home: ListFigure; casos: ListFigure };
-  picker?: { open: FrameFigure; turn: FrameFigure & { rows: number } };
+  /** Per list length (cards loaded), the app against the plain page. */
+  lists?: ListLength[];
+  /** `cards`: the app's loaded count when the full figure was taken. */
+  memory?: { onePage: Pair<MemoryFigure>; full: Pair<MemoryFigure> & { cards: number } };
+  journeys?: { login: Pair<Samples>; detail: Pair<Samples> };
+  slow4g?: { login: Pair<Samples>; signedIn: Pair<Samples> };
+  loginBytes?: Pair<WireFigure>;
+  picker?: {
+    open: FrameFigure;
+    turn: FrameFigure & { rows: number };
+    /** The day wheel flicked at 4x, beside a bare scroll-snap list of plain divs flicked the same way. */
+    turnSlow: Pair<FrameFigure & { rows: number }>;
+  };
   lighthouse?: { login: LighthouseScores; home: LighthouseScores };
   errors: Record<string, string>;
+}
+
+export interface Pair<T> {
+  app: T;
+  plain: T;
+}
+
+export interface ListLength {
+  /** The length aimed at, and the one both lists reached in the time the fill may take. */
+  cards: number;
+  reached: number;
+  /** Flick frames at full speed and at 4x. */
+  flick1x: Pair<FrameFigure>;
+  flick4x: Pair<FrameFigure>;
+  /** Median distance one flick carried the list at 1x, in CSS px: a list that does not fling draws fewer frames. */
+  flickPx: Pair<number>;
+  /** Finger release to the second frame after the loaded count grew by one page, CPU 4x. */
+  append: Pair<Samples>;
+}
+
+/** Several timings of one thing, in ms, with their middle and spread. */
+export interface Samples {
+  ms: number[];
+  medianMs: number;
+  minMs: number;
+  maxMs: number;
+}
+
+export interface MemoryFigure {
+  /** JS heap in use after a forced garbage collection. */
+  heapBytes: number;
+  domNodes: number;
+}
+
+export interface WireFigure {
+  /** Bytes on the wire (headers included) of every response until the network was quiet. */
+  bytes: number;
+  responses: { path: string; bytes: number }[];
 }
 
 export interface LoadedFile {
@@ -25,21 +74,8 @@ export interface FirstScreenFigure {
 
 export interface ColdStartFigure {
   cpuThrottle: number;
-  appMs: number[];
-  bareMs: number[];
-  appMedianMs: number;
-  bareMedianMs: number;
-  ratio: number;
-}
-
-export interface ListFigure {
-  cpuThrottle: number;
-  /** Times to show page 2, each after a refresh back to one page. */
-  after1Ms: number[];
-  /** Times to show pages 51, 52, ... */
-  after50Ms: number[];
-  after1MedianMs: number;
-  after50MedianMs: number;
+  app: Samples;
+  bare: Samples;
   ratio: number;
 }
 
@@ -53,6 +89,8 @@ export interface FrameFigure {
   rawP95Ms: number;
   /** Refreshes that passed without a new frame. */
   missedRefreshes: number;
+  /** Missed refreshes over all refreshes the run spanned, in %. */
+  missedPct: number;
 }
 
 export interface LighthouseScores {

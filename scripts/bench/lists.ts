@@ -1,13 +1,14 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { drag } from './browser';
-import type { ListFigure } from './figures';
-import { median, round } from './stats';
+import type { MemoryFigure } from './figures';
 
-const CARD = '[data-testid="case-card"]';
 const MARK = 'data-bench-list';
-const PAGE_SIZE = 10;
 
-type ListWindow = Window & { __benchGrowth?: Promise<number> };
+type ListWindow = Window & {
+  __benchGrowth?: Promise<number>;
+  __benchFlick?: Promise<Flung>;
+  __benchLoaded?: () => number;
+};
 
 /** Marks the list under the middle of the screen, the one the agent sees, for the steps that follow. */
 export async function markVisibleList(page: Page): Promise<void> {
@@ -19,42 +20,48 @@ export async function markVisibleList(page: Page): Promise<void> {
     return list !== null && list !== undefined;
   }, MARK);
   if (!found) throw new Error('no list under the middle of the screen');
-}
-
-const cards = (page: Page) =>
-  page.evaluate(([mark, card]) => document.querySelector(`[${mark}]`)?.querySelectorAll(card).length ?? 0, [
-    MARK,
-    CARD,
-  ] as const);
-
-/** Waits until the list holds `n` cards and has gone back to rest. */
-export async function settle(page: Page, n: number): Promise<void> {
-  await page.waitForFunction(
-    ([mark, card, want]) => {
-      const el = document.querySelector(`[${String(mark)}]`);
-      const root = el?.closest('[data-phase]');
-      const overlay = document.querySelector('[data-testid="kw-overlay"]');
-      const loadingShown = overlay?.getAttribute('data-kind') === 'loading';
-      return (
-        el?.querySelectorAll(String(card)).length === want &&
-        root?.getAttribute('data-phase') === 'idle' &&
-        !loadingShown
-      );
-    },
-    [MARK, CARD, n] as const,
-    { timeout: 20_000, polling: 50 },
-  );
+  await page.evaluate(installLoaded, MARK);
 }
 
 /**
- * Arms the page to time the next growth of the list: from the end of the finger's touch to the first
- * frame painted with more cards than now.
+ * Runs in the page: the cases loaded in the marked list, from the cards' holder; a list without one
+ * (an older app) is counted by its cards, which is right only while every card is drawn.
  */
-function armGrowth([mark, card]: readonly [string, string]): void {
+function installLoaded(mark: string): void {
+  (window as ListWindow).__benchLoaded = () => {
+    const el = document.querySelector(`[${mark}]`);
+    const holder = el?.querySelector('[data-testid="case-list-cards"]');
+    const count = holder?.getAttribute('data-count');
+    if (count !== null && count !== undefined) return Number(count);
+    return el?.querySelectorAll('[data-testid="case-card"]').length ?? 0;
+  };
+}
+
+const count = () => (window as ListWindow).__benchLoaded?.() ?? -1;
+
+export const loaded = (page: Page) => page.evaluate(count);
+
+/** Waits until the list holds `n` cases and has gone back to rest (idle, slid back, no loading veil). */
+export async function settle(page: Page, n: number, slidBack = true): Promise<void> {
+  await page.waitForFunction(
+    ([mark, want, slid]) => {
+      const have = (window as ListWindow).__benchLoaded?.() ?? -1;
+      const el = document.querySelector(`[${mark}]`);
+      const phase = el?.closest('[data-phase]')?.getAttribute('data-phase');
+      const overlay = document.querySelector('[data-testid="kw-overlay"]');
+      // A list that still slides back from the last pull takes no new one.
+      const still = !slid || (el !== null && getComputedStyle(el).transform === 'none');
+      return have === want && phase === 'idle' && still && overlay?.getAttribute('data-kind') !== 'loading';
+    },
+    [MARK, n, slidBack] as const,
+    { timeout: 30_000, polling: 20 },
+  );
+}
+
+/** Arms the page to time the next growth: from the finger's release to the second frame after it. */
+function armGrowth(): void {
   const w = window as ListWindow;
-  const el = document.querySelector(`[${mark}]`);
-  if (!el) throw new Error('no marked list');
-  const count = () => el.querySelectorAll(card).length;
+  const count = () => w.__benchLoaded?.() ?? -1;
   const before = count();
   let released: number | undefined;
   document.addEventListener(
@@ -65,35 +72,45 @@ function armGrowth([mark, card]: readonly [string, string]): void {
     { capture: true, once: true },
   );
   w.__benchGrowth = new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the list did not grow')), 20_000);
-    const mo = new MutationObserver(() => {
-      if (count() <= before) return;
-      mo.disconnect();
-      clearTimeout(timer);
-      // The frame that draws the new cards runs the first callback; the next one runs after its paint.
-      requestAnimationFrame(() =>
+    const deadline = performance.now() + 30_000;
+    // Looked at once a frame: the frame that finds more cases loaded draws them, the next runs after its paint.
+    const look = () => {
+      if (count() > before) {
         requestAnimationFrame(() => {
           if (released === undefined) reject(new Error('the list grew before the finger was lifted'));
           else resolve(performance.now() - released);
-        }),
-      );
-    });
-    mo.observe(el, { childList: true, subtree: true });
+        });
+      } else if (performance.now() > deadline) reject(new Error('the list did not grow'));
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
 }
 
-/** Scrolls the list to its end, then flicks up past it; returns ms until the next page is painted. */
-export async function pullUp(page: Page, cdp: CDPSession): Promise<number> {
-  const box = await page.evaluate((mark) => {
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+async function toEnd(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(async (mark) => {
     const el = document.querySelector(`[${mark}]`);
     if (!el) throw new Error('no marked list');
-    el.scrollTop = el.scrollHeight;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    // A list that measures its cards as they come grows under the scroll: go on until the end holds.
+    for (let i = 0; i < 20; i++) {
+      el.scrollTop = el.scrollHeight;
+      await frame();
+      await frame();
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+    }
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height * 0.75 };
   }, MARK);
-  // Let the scroll land before the finger comes down.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.evaluate(armGrowth, [MARK, CARD] as const);
+}
+
+/** Scrolls the list to its end, then pulls up past it; returns ms until the next page is painted. */
+export async function pullUp(page: Page, cdp: CDPSession): Promise<number> {
+  const box = await toEnd(page);
+  await page.evaluate(armGrowth);
   const grown = page.evaluate(() => (window as ListWindow).__benchGrowth);
   await drag(page, cdp, box, -260);
   const ms = await grown;
@@ -101,58 +118,85 @@ export async function pullUp(page: Page, cdp: CDPSession): Promise<number> {
   return ms;
 }
 
-async function pullDown(page: Page, cdp: CDPSession): Promise<void> {
+/**
+ * Pulls up page after page, unmeasured, until `n` cases are loaded or the clock passes `deadline`
+ * (ms since the epoch); returns how many are loaded.
+ */
+export async function fillTo(
+  page: Page,
+  cdp: CDPSession,
+  n: number,
+  pageSize: number,
+  deadline: number,
+): Promise<number> {
+  let have = await loaded(page);
+  while (have < n && Date.now() < deadline) {
+    const box = await toEnd(page);
+    await drag(page, cdp, box, -260, 6);
+    have += pageSize;
+    // The next pull may start while the list slides back from this one.
+    await settle(page, have, false);
+  }
+  return have;
+}
+
+/**
+ * Frame times while the list is flung: a quick finger stroke from the top (CDP touch events), then the
+ * browser's own fling, noted until the list has stood still for 10 frames.
+ */
+export interface Flung {
+  deltas: number[];
+  /** How far the list went, in CSS px. */
+  px: number;
+}
+
+export async function flick(page: Page, cdp: CDPSession): Promise<Flung> {
   const box = await page.evaluate((mark) => {
     const el = document.querySelector(`[${mark}]`);
     if (!el) throw new Error('no marked list');
     el.scrollTop = 0;
     const r = el.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height * 0.25 };
+    return { x: r.left + r.width / 2, y: r.top + r.height * 0.8 };
   }, MARK);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await drag(page, cdp, box, 260);
+  await twoFrames(page);
+  await page.evaluate((mark) => {
+    const el = document.querySelector(`[${mark}]`);
+    const w = window as ListWindow;
+    w.__benchFlick = new Promise<Flung>((resolve) => {
+      const deltas: number[] = [];
+      const deadline = performance.now() + 10_000;
+      let last: number | undefined;
+      let top = -1;
+      let calm = 0;
+      let moved = false;
+      const tick = (t: number) => {
+        if (last !== undefined) deltas.push(t - last);
+        last = t;
+        const now = el?.scrollTop ?? 0;
+        if (now !== top && top !== -1) moved = true;
+        calm = now === top ? calm + 1 : 0;
+        top = now;
+        if ((moved && calm >= 10) || t > deadline)
+          resolve({ deltas: deltas.slice(0, deltas.length - calm), px: Math.round(now) });
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  }, MARK);
+  const frames = page.evaluate(() => (window as ListWindow).__benchFlick);
+  // About 4000 px/s at the lift, which the browser carries on as a fling.
+  await drag(page, cdp, box, -400, 6);
+  const flung = await frames;
+  if (!flung) throw new Error('the flick was not timed');
+  return flung;
 }
 
-/**
- * The list's cost of growing: the time to show page 2 (each sample after a pull-down back to one
- * page) against the time to show pages 51, 52, ... once 50 pages are in the list.
- */
-export async function listGrowth(
-  page: Page,
-  cdp: CDPSession,
-  cpuThrottle: number,
-  samples: number,
-  log: (line: string) => void,
-): Promise<ListFigure> {
-  await markVisibleList(page);
-  await settle(page, PAGE_SIZE);
-  const after1Ms: number[] = [];
-  for (let i = 0; i < samples; i++) {
-    if (i > 0) {
-      await pullDown(page, cdp);
-      await settle(page, PAGE_SIZE);
-    }
-    after1Ms.push(await pullUp(page, cdp));
-    await settle(page, 2 * PAGE_SIZE);
-  }
-  let pages = 2;
-  const after50Ms: number[] = [];
-  while (after50Ms.length < samples) {
-    const ms = await pullUp(page, cdp);
-    if (pages >= 50) after50Ms.push(ms);
-    pages += 1;
-    await settle(page, pages * PAGE_SIZE);
-    if (pages % 10 === 0) log(`  ${pages} pages, last page in ${round(ms, 1)} ms`);
-  }
-  if ((await cards(page)) !== pages * PAGE_SIZE) throw new Error('the list lost cards on the way');
-  const after1MedianMs = median(after1Ms);
-  const after50MedianMs = median(after50Ms);
-  return {
-    cpuThrottle,
-    after1Ms: after1Ms.map((v) => round(v, 1)),
-    after50Ms: after50Ms.map((v) => round(v, 1)),
-    after1MedianMs: round(after1MedianMs, 1),
-    after50MedianMs: round(after50MedianMs, 1),
-    ratio: round(after50MedianMs / after1MedianMs, 2),
-  };
+/** JS heap in use after a forced collection, and the DOM nodes alive then. */
+export async function memory(cdp: CDPSession): Promise<MemoryFigure> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return { heapBytes: metric('JSHeapUsedSize'), domNodes: metric('Nodes') };
 }

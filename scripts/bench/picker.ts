@@ -69,37 +69,66 @@ async function openFormWithPromise(page: Page, promiseLabel: string): Promise<vo
   await page.getByTestId('detail-alert-promise').waitFor({ state: 'visible' });
 }
 
-/**
- * Frame times while the picker sheet rises from the contact form's promise box, then while the day
- * wheel is flicked through `rows` rows.
- */
-export async function pickerFrames(
+/** Flicks the day wheel on through `rows` more rows; frame times from the first flick until it rests. */
+export async function turnWheel(
   page: Page,
   cdp: CDPSession,
   cpuThrottle: number,
-  promiseLabel: string,
   rows: number,
-): Promise<{ open: FrameFigure; turn: FrameFigure & { rows: number } }> {
-  await openFormWithPromise(page, promiseLabel);
-
-  await page.evaluate(startFrames);
-  await page.getByTestId('detail-alert-promise').tap();
-  await page.getByTestId('date-picker').waitFor({ state: 'visible' });
-  await still(page, '[data-testid="date-picker"]');
-  const open = frameFigure(await page.evaluate(stopFrames), cpuThrottle);
-
+): Promise<FrameFigure & { rows: number }> {
   const wheel = page.locator('[data-wheel="day"]');
   const box = await wheel.boundingBox();
   if (!box) throw new Error('the day wheel is not laid out');
   const from = { x: box.x + box.width / 2, y: box.y + box.height * 0.9 };
+  const first = await dayIndex(page);
   await page.evaluate(startFrames);
-  for (let flicks = 0; (await dayIndex(page)) < rows; flicks++) {
+  for (let flicks = 0; (await dayIndex(page)) < first + rows; flicks++) {
     if (flicks > 400) throw new Error(`the day wheel stopped at row ${await dayIndex(page)}`);
     // A quick flick of about ten rows; the wheel's own momentum carries it further.
     await drag(page, cdp, from, -10 * ROW, 8);
   }
-  await still(page, '[data-wheel="day"] [aria-selected="true"]');
-  const turnDeltas = await page.evaluate(stopFrames);
-  const reached = await dayIndex(page);
-  return { open, turn: { ...frameFigure(turnDeltas, cpuThrottle), rows: reached } };
+  await restingScroll(page);
+  const deltas = await page.evaluate(stopFrames);
+  return { ...frameFigure(deltas, cpuThrottle), rows: (await dayIndex(page)) - first };
+}
+
+/** Waits until the day wheel's scroll position has not changed for 10 frames. */
+async function restingScroll(page: Page): Promise<void> {
+  const settled = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const el = document.querySelector('[data-wheel="day"]');
+        const deadline = performance.now() + 20_000;
+        let top = -1;
+        let calm = 0;
+        const step = () => {
+          const now = el?.scrollTop ?? -1;
+          calm = now === top ? calm + 1 : 0;
+          top = now;
+          if (calm >= 10) resolve(true);
+          else if (performance.now() > deadline) resolve(false);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  if (!settled) throw new Error('the day wheel did not come to rest');
+}
+
+/** The height of the app's day wheel, for a bare list of the same size. */
+export const wheelHeight = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-wheel="day"]')?.clientHeight ?? 0);
+
+/** Opens the contact form's promise picker; frame times from the tap until the sheet stands still. */
+export async function openPicker(
+  page: Page,
+  cpuThrottle: number,
+  promiseLabel: string,
+): Promise<FrameFigure> {
+  await openFormWithPromise(page, promiseLabel);
+  await page.evaluate(startFrames);
+  await page.getByTestId('detail-alert-promise').tap();
+  await page.getByTestId('date-picker').waitFor({ state: 'visible' });
+  await still(page, '[data-testid="date-picker"]');
+  return frameFigure(await page.evaluate(stopFrames), cpuThrottle);
 }

@@ -3,20 +3,31 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { type DemoServer, startDemoServer } from '../../e2e/support/demoServer';
 import { signIn } from '../../e2e/support/session';
 import { seedFacts } from '../../server/seedFacts';
 import { CHROMIUM, phoneContext, throttle } from './browser';
-import { BUDGETS, budgetChecks } from './budget';
-import { buildApp, buildBare } from './build';
+import { BUDGETS, budgetChecks, LENGTHS } from './budget';
+import { buildApp, buildBare, buildPlain } from './build';
 import { coldStartOnce, type StartTarget } from './coldStart';
-import type { Figures } from './figures';
+import type { Figures, MemoryFigure, Samples } from './figures';
 import { firstScreenFiles, totalGzip } from './firstScreen';
+import { frameFigure } from './frames';
+import {
+  appTarget,
+  loginToCards,
+  loginWire,
+  openCase,
+  plainTarget,
+  signedInStart,
+  slow4g,
+  type Target,
+} from './journeys';
 import { lighthouseScores } from './lighthouse';
-import { listGrowth } from './lists';
-import { pickerFrames } from './picker';
-import { median, round } from './stats';
+import { type Flung, fillTo, flick, loaded, markVisibleList, memory, pullUp, settle } from './lists';
+import { openPicker, turnWheel, wheelHeight } from './picker';
+import { median, round, samples, spread } from './stats';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const RESULTS = join(ROOT, 'bench/results.json');
@@ -27,17 +38,23 @@ const ONLY = process.argv
   ?.slice('--only='.length)
   .split(',');
 
-const COLD_RUNS = 7;
+const COLD_RUNS = 9;
 const CPU_SLOWDOWN = 4;
-// Frame times are taken at full speed: under a 4x slow-down headless Chromium misses about one refresh in
-// six while flicking a plain scroll-snap list of bare divs, so a 60 Hz budget there would judge the browser.
-const FRAME_CPU = 1;
-const LIST_SAMPLES = 9;
+const JOURNEY_RUNS = 5;
+const SLOW_RUNS = 3;
+const FLICKS = 3;
+const APPENDS = 3;
+const PAGE_SIZE = seedFacts.pageSize;
+// Enough cases of the home tab's status for the longest list and the pages appended past it.
+const BENCH_CASES = '5100';
+// Filling the lists by real pull-ups is slow where appending is: past this the run measures what it reached.
+const FILL_SECONDS = 420;
 const PICKER_ROWS = 365;
 
 const ACCOUNT_FIELD = 'input[aria-label="Cuenta"]';
 const BARE_BUTTON = 'button';
 
+const STARTED = Date.now();
 const kib = (bytes: number) => `${round(bytes / 1024, 1)} KiB`;
 const say = (line: string) => console.log(line);
 
@@ -66,7 +83,16 @@ function machine(chromiumVersion: string) {
   };
 }
 
-async function measure(figures: Figures, browser: Browser, app: DemoServer, bare: DemoServer): Promise<void> {
+async function measure(
+  figures: Figures,
+  browser: Browser,
+  app: DemoServer,
+  plain: DemoServer,
+  bare: DemoServer,
+): Promise<void> {
+  const appT = appTarget(app);
+  const plainT = plainTarget(plain);
+
   await part(figures, 'first-screen JS+CSS', async () => {
     const appFiles = await firstScreenFiles(browser, app.url, ACCOUNT_FIELD);
     const bareFiles = await firstScreenFiles(browser, bare.url, BARE_BUTTON);
@@ -87,69 +113,168 @@ async function measure(figures: Figures, browser: Browser, app: DemoServer, bare
     );
   });
 
+  await part(figures, 'login bytes', async () => {
+    const a = await loginWire(browser, appT);
+    const p = await loginWire(browser, plainT);
+    figures.loginBytes = { app: a, plain: p };
+    for (const [name, w] of [
+      ['app  ', a],
+      ['plain', p],
+    ] as const)
+      say(`  ${name} ${w.responses.map((r) => `${r.path} ${kib(r.bytes)}`).join(', ')}`);
+    say(
+      `login screen on the wire: app ${kib(a.bytes)}, plain ${kib(p.bytes)}, ratio ${round(a.bytes / p.bytes, 2)} ` +
+        `(budget <= ${BUDGETS.loginBytesRatio})`,
+    );
+  });
+
   await part(figures, 'cold start', async () => {
-    const appTarget: StartTarget = {
+    const appStart: StartTarget = {
       url: app.url,
       selector: ACCOUNT_FIELD,
       key: 'x',
       landed: (sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value.includes('x') ?? false,
     };
-    const bareTarget: StartTarget = {
+    const bareStart: StartTarget = {
       url: bare.url,
       selector: BARE_BUTTON,
       key: 'Enter',
       landed: (sel) => document.querySelector(sel)?.getAttribute('data-taps') !== '0',
     };
     // One of each first, to warm the server and the disk, not the browser: every run has a fresh cache.
-    await coldStartOnce(browser, appTarget, CPU_SLOWDOWN);
-    await coldStartOnce(browser, bareTarget, CPU_SLOWDOWN);
-    const appMs: number[] = [];
-    const bareMs: number[] = [];
-    for (let i = 0; i < COLD_RUNS; i++) {
-      bareMs.push(round(await coldStartOnce(browser, bareTarget, CPU_SLOWDOWN), 1));
-      appMs.push(round(await coldStartOnce(browser, appTarget, CPU_SLOWDOWN), 1));
-    }
-    const appMedianMs = median(appMs);
-    const bareMedianMs = median(bareMs);
+    await coldStartOnce(browser, appStart, CPU_SLOWDOWN);
+    await coldStartOnce(browser, bareStart, CPU_SLOWDOWN);
+    const [a, b] = await interleaved(COLD_RUNS, [
+      () => coldStartOnce(browser, bareStart, CPU_SLOWDOWN),
+      () => coldStartOnce(browser, appStart, CPU_SLOWDOWN),
+    ]);
+    const appS = samples(b);
+    const bareS = samples(a);
     figures.coldStart = {
       cpuThrottle: CPU_SLOWDOWN,
-      appMs,
-      bareMs,
-      appMedianMs,
-      bareMedianMs,
-      ratio: round(appMedianMs / bareMedianMs, 2),
+      app: appS,
+      bare: bareS,
+      ratio: round(appS.medianMs / bareS.medianMs, 2),
     };
-    say(`  app runs ${appMs.join(', ')} ms; bare runs ${bareMs.join(', ')} ms`);
+    say(`  app runs ${appS.ms.join(', ')} ms; bare runs ${bareS.ms.join(', ')} ms`);
     say(
-      `cold start (CPU x${CPU_SLOWDOWN}, median of ${COLD_RUNS}): app ${appMedianMs} ms, bare ${bareMedianMs} ms, ` +
+      `cold start (CPU x${CPU_SLOWDOWN}): app ${spread(appS)}, bare ${spread(bareS)}, ` +
         `ratio ${figures.coldStart.ratio} (budget <= ${BUDGETS.coldStartRatio})`,
     );
   });
 
-  await part(figures, 'long lists', async () => {
-    const context = await phoneContext(browser);
+  await part(figures, 'journeys', async () => {
+    const [la, lp] = await interleaved(JOURNEY_RUNS, [
+      () => loginToCards(browser, appT, CPU_SLOWDOWN),
+      () => loginToCards(browser, plainT, CPU_SLOWDOWN),
+    ]);
+    const [da, dp] = await interleaved(JOURNEY_RUNS, [
+      () => openCase(browser, appT, CPU_SLOWDOWN),
+      () => openCase(browser, plainT, CPU_SLOWDOWN),
+    ]);
+    figures.journeys = { login: pair(la, lp), detail: pair(da, dp) };
+    sayPair(
+      `tap login → first cards drawn (CPU x${CPU_SLOWDOWN})`,
+      figures.journeys.login,
+      BUDGETS.journeyRatio,
+    );
+    sayPair(
+      `open a case → detail drawn (CPU x${CPU_SLOWDOWN})`,
+      figures.journeys.detail,
+      BUDGETS.journeyRatio,
+    );
+  });
+
+  await part(figures, 'slow 4G', async () => {
+    const appStart: StartTarget = {
+      url: app.url,
+      selector: ACCOUNT_FIELD,
+      key: 'x',
+      landed: (sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value.includes('x') ?? false,
+    };
+    const plainStart: StartTarget = { ...appStart, url: plain.url };
+    const [la, lp] = await interleaved(SLOW_RUNS, [
+      () => coldStartOnce(browser, appStart, CPU_SLOWDOWN, slow4g),
+      () => coldStartOnce(browser, plainStart, CPU_SLOWDOWN, slow4g),
+    ]);
+    const [sa, sp] = await interleaved(SLOW_RUNS, [
+      () => signedInStart(browser, appT, CPU_SLOWDOWN),
+      () => signedInStart(browser, plainT, CPU_SLOWDOWN),
+    ]);
+    figures.slow4g = { login: pair(la, lp), signedIn: pair(sa, sp) };
+    sayPair(
+      `slow 4G, CPU x${CPU_SLOWDOWN}: login screen to a usable field`,
+      figures.slow4g.login,
+      BUDGETS.journeyRatio,
+    );
+    sayPair(
+      `slow 4G, CPU x${CPU_SLOWDOWN}: signed-in start → first cards`,
+      figures.slow4g.signedIn,
+      BUDGETS.journeyRatio,
+    );
+  });
+
+  await part(figures, 'lists', async () => {
+    figures.lists = [];
+    const sides = await Promise.all([appT, plainT].map((t) => listSide(browser, t)));
     try {
-      const page = await context.newPage();
-      await signIn(page, app);
-      await page.getByTestId('case-card').first().waitFor({ state: 'visible', timeout: 20_000 });
-      const cdp = await throttle(page, CPU_SLOWDOWN);
-      say('  home tab');
-      const home = await listGrowth(page, cdp, CPU_SLOWDOWN, LIST_SAMPLES, say);
-      say(
-        `home list, next page (CPU x${CPU_SLOWDOWN}): after 1 page ${home.after1MedianMs} ms, after 50 pages ` +
-          `${home.after50MedianMs} ms, ratio ${home.ratio} (budget <= ${BUDGETS.listGrowthRatio})`,
-      );
-      await page.locator('nav').getByRole('tab', { name: 'Casos' }).tap();
-      await page.getByTestId('CasosPage').getByTestId('case-card').first().waitFor({ state: 'visible' });
-      say('  cases tab');
-      const casos = await listGrowth(page, cdp, CPU_SLOWDOWN, LIST_SAMPLES, say);
-      say(
-        `cases list, next page (CPU x${CPU_SLOWDOWN}): after 1 page ${casos.after1MedianMs} ms, after 50 pages ` +
-          `${casos.after50MedianMs} ms, ratio ${casos.ratio} (budget <= ${BUDGETS.listGrowthRatio})`,
-      );
-      figures.lists = { home, casos };
+      const [a, p] = sides as [ListSide, ListSide];
+      const onePage = { app: await memory(a.cdp), plain: await memory(p.cdp) };
+      sayMemory('one page', onePage);
+      const deadline = Date.now() + FILL_SECONDS * 1000;
+      for (const cards of LENGTHS) {
+        const started = Date.now();
+        // Both at once: the fill is not measured.
+        const counts = await Promise.all(sides.map((s) => fillTo(s.page, s.cdp, cards, PAGE_SIZE, deadline)));
+        const reached = Math.min(...counts);
+        say(
+          `  filled to ${counts.join(' / ')} cards (app / plain) in ${round((Date.now() - started) / 1000, 1)} s`,
+        );
+        if (reached < cards)
+          say(
+            `  FILL STOPPED: the list reached ${reached} of ${cards} cards in the ${FILL_SECONDS} s allowed`,
+          );
+        const flicks = async (cpu: number) => {
+          for (const s of sides) await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+          const [fa, fp] = await interleaved(FLICKS, [
+            () => flick(a.page, a.cdp),
+            () => flick(p.page, p.cdp),
+          ]);
+          const each = (f: Flung[]) => f.map((x) => `${x.deltas.length} frames / ${x.px} px`).join(', ');
+          say(`  flicks at ${cpu}x: app ${each(fa)}; plain ${each(fp)}`);
+          const all = (f: Flung[]) => f.flatMap((x) => x.deltas);
+          const px = (f: Flung[]) => median(f.map((x) => x.px));
+          return {
+            frames: { app: frameFigure(all(fa), cpu), plain: frameFigure(all(fp), cpu) },
+            px: { app: px(fa), plain: px(fp) },
+          };
+        };
+        const { frames: flick1x, px: flickPx } = await flicks(1);
+        const { frames: flick4x } = await flicks(CPU_SLOWDOWN);
+        const [aa, ap] = await interleaved(APPENDS, [
+          () => pullUp(a.page, a.cdp),
+          () => pullUp(p.page, p.cdp),
+        ]);
+        for (const s of sides) await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const length = { cards, reached, flick1x, flick4x, flickPx, append: pair(aa, ap) };
+        figures.lists.push(length);
+        for (const [label, f] of [
+          ['1x', flick1x],
+          [`${CPU_SLOWDOWN}x`, flick4x],
+        ] as const)
+          say(
+            `flick at ${reached} cards, ${label}: p95 app ${f.app.p95Ms} ms (${f.app.missedPct} % missed, ` +
+              `${f.app.frames} frames), plain ${f.plain.p95Ms} ms (${f.plain.missedPct} % missed, ` +
+              `${f.plain.frames} frames), ratio ${round(f.app.p95Ms / f.plain.p95Ms, 2)}`,
+          );
+        sayPair(`append one page at ${reached} cards (CPU x${CPU_SLOWDOWN})`, length.append);
+        if (reached < cards) break;
+      }
+      const full = { app: await memory(a.cdp), plain: await memory(p.cdp), cards: await loaded(a.page) };
+      figures.memory = { onePage, full };
+      sayMemory(`${full.cards} / ${await loaded(p.page)} cards (app / plain)`, full);
     } finally {
-      await context.close();
+      await Promise.all(sides.map((s) => s.page.context().close()));
     }
   });
 
@@ -159,18 +284,33 @@ async function measure(figures: Figures, browser: Browser, app: DemoServer, bare
       const page = await context.newPage();
       await signIn(page, app);
       await page.getByTestId('case-card').first().waitFor({ state: 'visible', timeout: 20_000 });
-      const cdp = await throttle(page, FRAME_CPU);
+      const cdp = await throttle(page, 1);
       const promise = seedFacts.replyResults.find((r) => r.value === seedFacts.promiseValue)?.label ?? '';
-      figures.picker = await pickerFrames(page, cdp, FRAME_CPU, promise, PICKER_ROWS);
-      const { open, turn } = figures.picker;
+      const open = await openPicker(page, 1, promise);
+      const turn = await turnWheel(page, cdp, 1, PICKER_ROWS);
+      const height = await wheelHeight(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const turnApp = await turnWheel(page, cdp, CPU_SLOWDOWN, PICKER_ROWS);
+
+      const barePage = await context.newPage();
+      await barePage.goto(`${plain.url}#wheel/${PICKER_ROWS + 60}/${height}`);
+      await barePage.locator('[data-wheel="day"]').waitFor({ state: 'visible' });
+      const bareCdp = await throttle(barePage, CPU_SLOWDOWN);
+      const turnBare = await turnWheel(barePage, bareCdp, CPU_SLOWDOWN, PICKER_ROWS);
+      figures.picker = { open, turn, turnSlow: { app: turnApp, plain: turnBare } };
       say(
-        `picker open (CPU x${FRAME_CPU}): p95 frame ${open.p95Ms} ms, max ${open.maxMs} ms, ` +
+        `picker open (CPU x1): p95 frame ${open.p95Ms} ms, max ${open.maxMs} ms, ` +
           `${open.missedRefreshes} missed refreshes over ${open.frames} frames (budget <= ${BUDGETS.pickerFrameP95Ms})`,
       );
       say(
-        `picker day wheel through ${turn.rows} rows (CPU x${FRAME_CPU}): p95 frame ${turn.p95Ms} ms, max ` +
+        `picker day wheel through ${turn.rows} rows (CPU x1): p95 frame ${turn.p95Ms} ms, max ` +
           `${turn.maxMs} ms, ${turn.missedRefreshes} missed refreshes over ${turn.frames} frames ` +
           `(budget <= ${BUDGETS.pickerFrameP95Ms})`,
+      );
+      say(
+        `picker day wheel (CPU x${CPU_SLOWDOWN}): app p95 ${turnApp.p95Ms} ms (${turnApp.missedPct} % missed, ` +
+          `${turnApp.rows} rows), bare scroll-snap list p95 ${turnBare.p95Ms} ms (${turnBare.missedPct} % missed, ` +
+          `${turnBare.rows} rows), ratio ${round(turnApp.p95Ms / turnBare.p95Ms, 2)} (budget <= ${BUDGETS.pickerSlowRatio})`,
       );
     } finally {
       await context.close();
@@ -187,11 +327,62 @@ async function measure(figures: Figures, browser: Browser, app: DemoServer, bare
       const s = run.scores;
       say(
         `lighthouse ${name} (mobile): performance ${s.performance}, accessibility ${s.accessibility}, ` +
-          `best-practices ${s.bestPractices} (budget >= ${BUDGETS.lighthouseScore})`,
+          `best-practices ${s.bestPractices}`,
       );
       for (const a of run.failing) say(`  below 90: ${a}`);
     }
   });
+}
+
+interface ListSide {
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A signed-in page of its own with the home list's first page drawn and marked. */
+async function listSide(browser: Browser, target: Target): Promise<ListSide> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await target.signIn(page);
+  await page.getByTestId('case-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+  const cdp = await throttle(page, 1);
+  await markVisibleList(page);
+  await settle(page, PAGE_SIZE);
+  return { page, cdp };
+}
+
+/** Runs the two in turn, `rounds` times each; the results of each, in order. */
+async function interleaved<T>(
+  rounds: number,
+  [a, b]: readonly [() => Promise<T>, () => Promise<T>],
+): Promise<[T[], T[]]> {
+  const out: [T[], T[]] = [[], []];
+  for (let i = 0; i < rounds; i++) {
+    out[0].push(await a());
+    out[1].push(await b());
+  }
+  return out;
+}
+
+const pair = (app: readonly number[], plain: readonly number[]) => ({
+  app: samples(app),
+  plain: samples(plain),
+});
+
+function sayPair(label: string, p: { app: Samples; plain: Samples }, budget?: number): void {
+  say(`  app ${p.app.ms.join(', ')} ms; plain ${p.plain.ms.join(', ')} ms`);
+  say(
+    `${label}: app ${spread(p.app)}, plain ${spread(p.plain)}, ratio ${round(p.app.medianMs / p.plain.medianMs, 2)}` +
+      (budget === undefined ? '' : ` (budget <= ${budget})`),
+  );
+}
+
+function sayMemory(label: string, m: { app: MemoryFigure; plain: MemoryFigure }): void {
+  const mb = (b: number) => `${round(b / 1024 ** 2, 1)} MB`;
+  say(
+    `JS heap / DOM nodes at ${label}: app ${mb(m.app.heapBytes)} / ${m.app.domNodes}, ` +
+      `plain ${mb(m.plain.heapBytes)} / ${m.plain.domNodes}`,
+  );
 }
 
 async function main(): Promise<number> {
@@ -202,26 +393,31 @@ async function main(): Promise<number> {
   const figures: Figures = { errors: {} };
   let demoApp: DemoServer | undefined;
   let demoBare: DemoServer | undefined;
+  let demoPlain: DemoServer | undefined;
   let browser: Browser | undefined;
   let chromiumVersion = execFileSync(CHROMIUM, ['--version'], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'ignore'],
   }).trim();
   try {
-    say('== build: the app and the bare React page');
+    say('== build: the app, the plain page and the bare React page');
     const appDir = join(work, 'app');
     const bareDir = join(work, 'bare');
+    const plainDir = join(work, 'plain');
     buildApp(appDir);
     await buildBare(bareDir);
-    demoApp = await startDemoServer({ env: { DEMO_STATIC_DIR: appDir, DEMO_BENCH_CASES: '1000' } });
+    await buildPlain(plainDir);
+    demoApp = await startDemoServer({ env: { DEMO_STATIC_DIR: appDir, DEMO_BENCH_CASES: BENCH_CASES } });
+    demoPlain = await startDemoServer({ env: { DEMO_STATIC_DIR: plainDir, DEMO_BENCH_CASES: BENCH_CASES } });
     demoBare = await startDemoServer({ env: { DEMO_STATIC_DIR: bareDir } });
     browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
     chromiumVersion = `${chromiumVersion} (${browser.version()})`;
-    await measure(figures, browser, demoApp, demoBare);
+    await measure(figures, browser, demoApp, demoPlain, demoBare);
   } finally {
     await browser?.close();
     await demoApp?.close();
     await demoBare?.close();
+    await demoPlain?.close();
     rmSync(work, { recursive: true, force: true });
   }
 
@@ -243,12 +439,15 @@ async function main(): Promise<number> {
     const shown = c.value === undefined ? 'not measured' : String(c.value);
     say(`  ${c.pass ? 'ok  ' : 'FAIL'} ${c.name}: ${shown} (${c.kind} ${c.limit})`);
   }
-  const failed = checks.filter((c) => !c.pass).length;
-  if (CHECK && failed > 0) {
-    say(`${failed} budget(s) not met.`);
-    return 1;
-  }
-  return 0;
+  const failed = checks.filter((c) => !c.pass);
+  const broken = Object.entries(figures.errors);
+  if (failed.length > 0) {
+    say(`\nFAIL: ${failed.length} budget(s) not met:`);
+    for (const c of failed) say(`  FAIL ${c.name}`);
+  } else say('\nEvery budget met.');
+  for (const [name, message] of broken) say(`  part "${name}" did not run to its end: ${message}`);
+  say(`(${round((Date.now() - STARTED) / 60_000, 1)} min)`);
+  return CHECK && failed.length > 0 ? 1 : 0;
 }
 
 main().then(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { frameFigure } from './frames';
-import { median, percentile } from './stats';
+import { median, percentile, samples } from './stats';
 
 describe('median', () => {
   it.each([
@@ -55,5 +55,19 @@ describe('frame times', () => {
 
   it('refuses too short a run to judge', () => {
     expect(() => frameFigure(onTime(5), 1)).toThrow(/too few frames/);
+  });
+});
+
+describe('samples', () => {
+  it('keeps every timing, rounded, with the median and the range', () => {
+    expect(samples([12.34, 10.01, 30])).toEqual({ ms: [12.3, 10, 30], medianMs: 12.3, minMs: 10, maxMs: 30 });
+  });
+});
+
+describe('missed refreshes share', () => {
+  it('counts late frames against every refresh the run spanned', () => {
+    // 8 frames on time and 2 that each let one refresh pass: 2 missed of 12.
+    const f = frameFigure([...Array<number>(8).fill(16.7), 33.3, 33.4], 4);
+    expect(f.missedPct).toBe(16.7);
   });
 });

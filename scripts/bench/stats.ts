@@ -1,3 +1,5 @@
+import type { Samples } from './figures';
+
 /** Middle value; the mean of the two middle ones for an even count. */
 export function median(values: readonly number[]): number {
   if (values.length === 0) throw new Error('median of no values');
@@ -20,3 +22,12 @@ export function round(value: number, digits = 2): number {
   const f = 10 ** digits;
   return Math.round(value * f) / f;
 }
+
+/** Timings kept with their median and range, rounded to 0.1 ms. */
+export function samples(ms: readonly number[]): Samples {
+  const kept = ms.map((v) => round(v, 1));
+  return { ms: kept, medianMs: round(median(kept), 1), minMs: Math.min(...kept), maxMs: Math.max(...kept) };
+}
+
+/** "median (min–max, n=k)" for the log. */
+export const spread = (s: Samples) => `${s.medianMs} ms (${s.minMs}–${s.maxMs}, n=${s.ms.length})`;
