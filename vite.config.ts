@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHintsPlugin } from './scripts/viteCompileHints';
+import { preloadHelperPlugin } from './scripts/vitePreloadHelper';
 import { appShellPlugin } from './scripts/vitePwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -17,6 +18,7 @@ export default defineConfig({
   // React and the tab shell (fetched at start-up when a session is stored) run at once, like the entry.
   plugins: [
     react(),
+    preloadHelperPlugin(),
     appShellPlugin(process.env.VITE_API_BASE_URL),
     compileHintsPlugin(['react', 'RootShell']),
   ],
