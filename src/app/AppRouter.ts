@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { RouteTable } from '@/golbal/help/HelpRoutes';
+import { loadModalFrames } from '@/golbal/help/NavigatorHost';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { preloadRootMain, RootMain, templateSheetOfShell } from '@/pages/root/RootMain';
 import { loadShellFont } from './fonts';
@@ -11,6 +12,8 @@ export class AppRouter {
     root: () => createElement(RootMain),
     preloadRoot: () => {
       loadShellFont();
+      // The shell opens sheets and dialogs; their frames come with it.
+      loadModalFrames().catch(() => {});
       return preloadRootMain();
     },
     templateSheet: templateSheetOfShell,
