@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { loadNetworkImage } from '@/golbal/help/HelpImage';
 import type { RouteTable } from '@/golbal/help/HelpRoutes';
 import { loadModalFrames } from '@/golbal/help/NavigatorHost';
 import { LoginPage } from '@/pages/login/LoginPage';
@@ -14,6 +15,7 @@ export class AppRouter {
       loadShellFont();
       // The shell opens sheets and dialogs; their frames come with it.
       loadModalFrames().catch(() => {});
+      loadNetworkImage().catch(() => {});
       return preloadRootMain();
     },
     templateSheet: templateSheetOfShell,

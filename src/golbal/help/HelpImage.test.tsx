@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { boxAttributes, HelpImage, isWebUrl } from './HelpImage';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { boxAttributes, HelpImage, isWebUrl, loadNetworkImage } from './HelpImage';
 import { PICTURE_SIZES } from './pictureSizes';
 
 describe('isWebUrl', () => {
@@ -77,6 +77,11 @@ describe('the box of a picture', () => {
 });
 
 describe('HelpImage.network', () => {
+  // As in the app, where the view loads with the tab shell.
+  beforeAll(async () => {
+    await loadNetworkImage();
+  });
+
   it('spins while loading, then shows the picture at the given width', () => {
     render(HelpImage.network('https://example.com/a.png', 120));
     expect(screen.getByRole('progressbar')).toBeTruthy();

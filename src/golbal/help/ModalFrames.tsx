@@ -80,4 +80,3 @@ export function DialogFrame({ route, active, exiting }: { route: Route; active: 
     </div>
   );
 }
-
