@@ -38,10 +38,16 @@ export default defineConfig({
         ? { main: resolve(root, 'index.html'), gallery: resolve(root, 'gallery.html') }
         : { main: resolve(root, 'index.html') },
       // React in a chunk of its own: it is fetched beside the entry (modulepreload) and both compile at once,
-      // each on a streaming thread.
+      // each on a streaming thread. The preload helper and the shell test go with it: the login's chunk and
+      // the plugins' chunks share them, and as chunks of their own they would be two more tiny requests.
       output: {
         codeSplitting: {
-          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]|vite\/preload-helper|src[\\/]platform[\\/]env\.ts$/,
+            },
+          ],
         },
       },
     },
