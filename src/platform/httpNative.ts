@@ -1,4 +1,4 @@
-import { type FormPost, HttpFailure, type HttpFailureKind, type HttpReply } from './http';
+import { type FormPost, HttpFailure, type HttpFailureKind, type HttpReply } from './httpTypes';
 
 /** One form POST through the shell's native HTTP, its failures classified like a fetch's. */
 export async function postNative(request: FormPost): Promise<HttpReply> {
