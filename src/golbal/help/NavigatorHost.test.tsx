@@ -26,7 +26,7 @@ it.each(['sheet', 'dialog'] as const)(
     });
     const frame = await screen.findByRole('dialog', { name: 'Opciones' });
     expect(frame).toHaveTextContent('options');
-    expect(frame.closest('[data-route-kind]')).toHaveAttribute('data-route-kind', kind);
+    expect(frame.closest('[data-route-kind]')?.getAttribute('data-route-kind')).toBe(kind);
     expect(screen.getByText('login')).toBeInTheDocument();
   },
 );
