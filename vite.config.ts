@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHintsPlugin } from './scripts/viteCompileHints';
+import { preloadHelperPlugin } from './scripts/vitePreloadHelper';
 import { appShellPlugin } from './scripts/vitePwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -17,6 +18,7 @@ export default defineConfig({
   // React and the tab shell (fetched at start-up when a session is stored) run at once, like the entry.
   plugins: [
     react(),
+    preloadHelperPlugin(),
     appShellPlugin(process.env.VITE_API_BASE_URL),
     compileHintsPlugin(['react', 'RootShell']),
   ],
@@ -36,10 +38,16 @@ export default defineConfig({
         ? { main: resolve(root, 'index.html'), gallery: resolve(root, 'gallery.html') }
         : { main: resolve(root, 'index.html') },
       // React in a chunk of its own: it is fetched beside the entry (modulepreload) and both compile at once,
-      // each on a streaming thread.
+      // each on a streaming thread. The preload helper and the shell test go with it: the login's chunk and
+      // the plugins' chunks share them, and as chunks of their own they would be two more tiny requests.
       output: {
         codeSplitting: {
-          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]|vite\/preload-helper|src[\\/]platform[\\/]env\.ts$/,
+            },
+          ],
         },
       },
     },

@@ -4,8 +4,20 @@ import { gzipSync } from 'node:zlib';
 import { expect, test } from './support/fixtures';
 
 // What the login screen's JS and CSS may weigh, gzipped, in the test build: its chunks are shared with the
-// gallery's, which costs about 1.5 KiB over the app's own build (84.6 KiB there).
-const BUDGET_KIB = 87;
+// gallery's, which costs about 1.5 KiB over the app's own build (82.2 KiB there).
+const BUDGET_KIB = 85;
+
+// Texts only code that the login screen never runs holds: each one stands for a module that loads later,
+// with the shell, a case, a 401 or the Android shell.
+const LATER = [
+  ['the tab shell', /RootShell|TemplateSheetView/, 'No usar plantillas'],
+  ['the endpoints behind a sign-in', /AppClient/, '/v1/order_list'],
+  ['the web picture view', /NetworkImage/, 'No se pudo cargar la imagen'],
+  ['the sheet and dialog frames', /ModalFrames/, 'kw-barrier'],
+  ['the drafts', /HelpDrafts/, 'saved_at'],
+  ['the native HTTP path', /httpNative/, 'CapacitorHttp'],
+  ["Vite's own preload helper", /preload-helper/, 'vite:preloadError'],
+] as const;
 const BUILD = resolve(import.meta.dirname, '../dist-test');
 
 /** The pictures the app's own code names (the gallery's chunks left out). */
@@ -61,10 +73,11 @@ test('the login screen loads none of the code behind a sign-in, and little of it
   await page.waitForLoadState('networkidle');
   const files = await Promise.all(scripts);
 
-  // The template sheet's own texts and the tab shell's chunk stay out until a case asks for them.
   for (const { path, text } of files) {
-    expect(text, path).not.toContain('No usar plantillas');
-    expect(path).not.toMatch(/RootShell|TemplateSheetView/);
+    for (const [what, file, marker] of LATER) {
+      expect(path, what).not.toMatch(file);
+      expect(text, `${what} in ${path}`).not.toContain(marker);
+    }
   }
   // Gzipped as the bench counts them; React alone is about 65 KiB of this.
   const kib = files.reduce((n, f) => n + gzipSync(f.text, { level: 9 }).length, 0) / 1024;

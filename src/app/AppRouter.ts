@@ -1,5 +1,7 @@
 import { createElement } from 'react';
+import { loadNetworkImage } from '@/golbal/help/HelpImage';
 import type { RouteTable } from '@/golbal/help/HelpRoutes';
+import { loadModalFrames } from '@/golbal/help/NavigatorHost';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { preloadRootMain, RootMain, templateSheetOfShell } from '@/pages/root/RootMain';
 import { loadShellFont } from './fonts';
@@ -11,6 +13,9 @@ export class AppRouter {
     root: () => createElement(RootMain),
     preloadRoot: () => {
       loadShellFont();
+      // The shell opens sheets and dialogs; their frames come with it.
+      loadModalFrames().catch(() => {});
+      loadNetworkImage().catch(() => {});
       return preloadRootMain();
     },
     templateSheet: templateSheetOfShell,

@@ -1,5 +1,5 @@
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
-import { AppClient } from '@/golbal/help/request/AppClient';
+import { StartClient } from '@/golbal/help/request/StartClient';
 import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
 
@@ -13,7 +13,7 @@ export async function runStartupWork(): Promise<void> {
 /** Asks for the app configuration and hands it to the version check. */
 export async function getConfig(): Promise<void> {
   try {
-    const model = await AppClient.appConfig();
+    const model = await StartClient.appConfig();
     if (model) await KwTimeTool.needUpdateWithVersion(model);
   } catch {
     // The transport has already shown its toast; without a configuration there is simply no check.

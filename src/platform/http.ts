@@ -1,40 +1,7 @@
 import { isNativeShell } from './env';
+import { type FormPost, HttpFailure, type HttpReply } from './httpTypes';
 
-export type HttpFailureKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
-
-/** A failed HTTP exchange, classified once here so the rest of the app only looks at the kind. */
-export class HttpFailure extends Error {
-  constructor(
-    readonly kind: HttpFailureKind,
-    message: string,
-    readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'HttpFailure';
-  }
-}
-
-export interface FormPost {
-  readonly url: string;
-  /** Sent in this order. */
-  readonly headers: ReadonlyArray<readonly [string, string]>;
-  readonly body: string;
-  readonly connectTimeoutMs: number;
-}
-
-export interface HttpReply {
-  readonly status: number;
-  /** The reply body as text; not yet decoded. */
-  readonly text: string;
-}
+export { type FormPost, HttpFailure, type HttpFailureKind, type HttpReply } from './httpTypes';
 
 /** The origin that served the app, or the empty string where there is none (tests under node). */
 export function servingOrigin(): string {
@@ -45,7 +12,10 @@ export function servingOrigin(): string {
 
 /** Sends one form-encoded POST. Any status outside 200-299 is a badResponse failure. */
 export async function postForm(request: FormPost): Promise<HttpReply> {
-  const reply = isNativeShell() ? await postNative(request) : await postFetch(request);
+  // The shell's transport is its own module: a browser never loads it.
+  const reply = isNativeShell()
+    ? await (await import('./httpNative')).postNative(request)
+    : await postFetch(request);
   if (reply.status < 200 || reply.status > 299) {
     throw new HttpFailure('badResponse', `the server answered with status ${reply.status}`, reply.status);
   }
@@ -112,42 +82,4 @@ function describe(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const code = causeCode(error);
   return code === undefined ? error.message : `${error.message} (${code})`;
-}
-
-async function postNative(request: FormPost): Promise<HttpReply> {
-  const { CapacitorHttp } = await import('@capacitor/core');
-  let response: { status: number; data: unknown };
-  try {
-    // No readTimeout: a server that accepted the connection may take as long as it likes to answer.
-    response = await CapacitorHttp.request({
-      url: request.url,
-      method: 'POST',
-      headers: Object.fromEntries(request.headers),
-      data: request.body,
-      connectTimeout: request.connectTimeoutMs,
-      responseType: 'text',
-    });
-  } catch (error) {
-    throw classifyNativeError(error);
-  }
-  const { data } = response;
-  // The plugin decodes JSON replies itself; hand the rest of the app text either way.
-  const text = typeof data === 'string' ? data : (JSON.stringify(data) ?? '');
-  return { status: response.status, text };
-}
-
-const NATIVE_KINDS: ReadonlyArray<readonly [RegExp, HttpFailureKind]> = [
-  [/SocketTimeout|timed out/i, 'connectionTimeout'],
-  [/SSL|Certificate|CertPath/i, 'badCertificate'],
-  [/UnknownHost|ConnectException|NoRouteToHost|SocketException|Unable to resolve/i, 'connectionError'],
-];
-
-function classifyNativeError(error: unknown): HttpFailure {
-  const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
-  const message = error instanceof Error ? error.message : String(error);
-  const text = `${code} ${message}`;
-  for (const [pattern, kind] of NATIVE_KINDS) {
-    if (pattern.test(text)) return new HttpFailure(kind, text.trim());
-  }
-  return new HttpFailure('unknown', text.trim());
 }

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
+import { loadModalFrames } from '@/golbal/help/NavigatorHost';
 
 // Both device stores become in-memory maps: happy-dom has no IndexedDB, and tests must not share state.
 const memory = vi.hoisted(() => {
@@ -45,3 +46,7 @@ if (typeof HTMLElement !== 'undefined') {
     },
   });
 }
+
+// In the app the sheet and dialog frames load with the tab shell, before anything opens one; components
+// tested on their own open sheets at once.
+await loadModalFrames();

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { boxAttributes, HelpImage, isWebUrl } from './HelpImage';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { boxAttributes, HelpImage, isWebUrl, loadNetworkImage } from './HelpImage';
 import { PICTURE_SIZES } from './pictureSizes';
 
 describe('isWebUrl', () => {
@@ -77,6 +77,11 @@ describe('the box of a picture', () => {
 });
 
 describe('HelpImage.network', () => {
+  // As in the app, where the view loads with the tab shell.
+  beforeAll(async () => {
+    await loadNetworkImage();
+  });
+
   it('spins while loading, then shows the picture at the given width', () => {
     render(HelpImage.network('https://example.com/a.png', 120));
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -97,4 +102,12 @@ describe('HelpImage.network', () => {
     expect(document.querySelector('img')).toBeNull();
     expect(screen.getByRole('img', { name: 'No se pudo cargar la imagen' })).toBeTruthy();
   });
+});
+
+it('draws a web picture asked for before its view has loaded, once the view arrives', async () => {
+  vi.resetModules();
+  const fresh = await import('./HelpImage');
+  render(fresh.HelpImage.network('https://example.com/b.png', 90));
+  expect(await screen.findByRole('progressbar', { name: 'Cargando imagen' })).toBeTruthy();
+  expect(document.querySelector('img')?.getAttribute('width')).toBe('90');
 });

@@ -1,9 +1,11 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { preloadImage } from '@/platform/preload';
-import { AppColor, type ColorLike, cssColor } from './AppColor';
+import { type ColorLike, cssColor } from './AppColor';
 import { assetUrl } from './assetUrl';
 import styles from './HelpImage.module.css';
 import { PICTURE_SIZES } from './pictureSizes';
+
+export { isWebUrl } from './webUrl';
 
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -41,16 +43,6 @@ const MASK_SIZE: Record<BoxFit, string> = {
 
 function len(value: number | string | undefined): string | undefined {
   return typeof value === 'number' ? `${value}px` : value;
-}
-
-/** Only web addresses load; anything else goes straight to the failure display. */
-export function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -111,45 +103,43 @@ function AssetImage({ path, options }: { path: string; options: AssetImageOption
   );
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+type NetworkImageView = typeof import('./NetworkImage').NetworkImage;
 
-function NetworkImage({ url, width }: { url: string; width: number }) {
-  const allowed = isWebUrl(url);
-  const [state, setState] = useState<LoadState>(allowed ? 'loading' : 'failed');
-  return (
-    <div className={styles.network} style={{ width: `${width}px` }} data-state={state}>
-      {allowed && state !== 'failed' && (
-        <img
-          className={state === 'loaded' ? styles.loaded : styles.pending}
-          src={url}
-          alt=""
-          width={width}
-          draggable={false}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
-      {state === 'loading' && (
-        <div className={styles.spinnerBox}>
-          <div className={styles.spinner} role="progressbar" aria-label="Cargando imagen" />
-        </div>
-      )}
-      {state === 'failed' && (
-        <div className={styles.failed} role="img" aria-label="No se pudo cargar la imagen">
-          <svg width="36" height="36" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M4 5h16v14H4zM4 15l4.5-4.5 3.5 3.5 2.5-2.5L20 17M9 3l6 18"
-              fill="none"
-              stroke={AppColor.greyLight.css}
-              strokeWidth="1.6"
-              strokeLinejoin="round"
-            />
-          </svg>
-          <span className={styles.failedText}>No se pudo cargar la imagen</span>
-        </div>
-      )}
-    </div>
+// The view of a picture from the web is drawn only inside a case; its code is not the login screen's.
+let networkImage: NetworkImageView | null = null;
+let loadingNetworkImage: Promise<NetworkImageView> | null = null;
+
+/** Loads the web picture's view once; a failed load may be retried. */
+export function loadNetworkImage(): Promise<NetworkImageView> {
+  loadingNetworkImage ??= import('./NetworkImage').then(
+    (m) => {
+      networkImage = m.NetworkImage;
+      return m.NetworkImage;
+    },
+    (error: unknown) => {
+      loadingNetworkImage = null;
+      throw error;
+    },
   );
+  return loadingNetworkImage;
+}
+
+function NetworkImageSlot({ url, width }: { url: string; width: number }) {
+  const [View, setView] = useState<NetworkImageView | null>(() => networkImage);
+  useEffect(() => {
+    if (View) return;
+    let live = true;
+    loadNetworkImage().then(
+      (view) => {
+        if (live) setView(() => view);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [View]);
+  return View ? <View url={url} width={width} /> : null;
 }
 
 export class HelpImage {
@@ -160,7 +150,7 @@ export class HelpImage {
 
   /** A picture from the web at exactly this width: a spinner while it loads, a failure display if it fails. */
   static network(url: string, width: number): ReactNode {
-    return <NetworkImage key={url} url={url} width={width} />;
+    return <NetworkImageSlot key={url} url={url} width={width} />;
   }
 
   /** Starts loading one of the app's own pictures ahead of the screen that draws it. */

@@ -1,6 +1,6 @@
-import { createContext, isValidElement, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, isValidElement, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useRx } from '../tools/Rx';
-import { HelpNavigator, type Route } from './HelpNavigator';
+import { HelpNavigator } from './HelpNavigator';
 import styles from './NavigatorHost.module.css';
 
 interface RouteInfo {
@@ -17,8 +17,6 @@ export function useRoute(): RouteInfo {
   return useContext(RouteContext);
 }
 
-const DRAG_CLOSE_PX = 80;
-
 /**
  * A page is drawn as the main landmark, unless its component draws its own main beside other landmarks
  * (the tab shell, whose tab bar is navigation, not content): such a component sets `drawsLandmarks`.
@@ -29,90 +27,51 @@ function drawsOwnLandmarks(element: ReactNode): boolean {
   return typeof type === 'function' && 'drawsLandmarks' in type && type.drawsLandmarks === true;
 }
 
-/** The accessible name of a sheet or dialog: its label, or else its visible title. */
-function nameOf(route: Route) {
-  return route.label !== undefined ? { 'aria-label': route.label } : { 'aria-labelledby': route.titleId };
-}
+type Frames = typeof import('./ModalFrames');
 
-function SheetFrame({ route, active, exiting }: { route: Route; active: boolean; exiting: boolean }) {
-  const panel = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ startY: number; dy: number } | null>(null);
+// Sheets and dialogs draw in frames whose code is not the login screen's: it loads with the tab shell,
+// ahead of a dialog, or at the latest when a sheet or dialog is opened.
+let frames: Frames | null = null;
+let loading: Promise<Frames> | null = null;
 
-  // A downward drag closes the sheet, unless it starts inside content that is scrolled down.
-  const scrolledAncestor = (target: EventTarget | null): boolean => {
-    let el = target instanceof Element ? target : null;
-    while (el && el !== panel.current) {
-      if (el.scrollTop > 0) return true;
-      el = el.parentElement;
-    }
-    return false;
-  };
-  const onStart = (y: number, target: EventTarget | null) => {
-    if (!active || exiting || scrolledAncestor(target)) return;
-    drag.current = { startY: y, dy: 0 };
-  };
-  const onMove = (y: number) => {
-    const d = drag.current;
-    if (!d || !panel.current) return;
-    d.dy = Math.max(0, y - d.startY);
-    panel.current.style.transform = d.dy > 0 ? `translateY(${d.dy}px)` : '';
-  };
-  const onEnd = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d || !panel.current) return;
-    panel.current.style.transform = '';
-    if (d.dy > DRAG_CLOSE_PX) HelpNavigator._until();
-  };
-
-  return (
-    <div className={styles.modal} data-route-kind="sheet" data-exiting={exiting || undefined}>
-      <div
-        className={`${styles.barrier} ${exiting ? styles.barrierOut : styles.barrierIn}`}
-        data-testid="kw-barrier"
-        onClick={() => active && !exiting && HelpNavigator._until()}
-      />
-      <div
-        ref={panel}
-        className={`${styles.sheet} ${route.limitHeight ? styles.sheetLimited : ''} ${exiting ? styles.sheetOut : styles.sheetIn}`}
-        role="dialog"
-        aria-modal="true"
-        {...nameOf(route)}
-        onTouchStart={(e) => onStart(e.touches[0]?.clientY ?? 0, e.target)}
-        onTouchMove={(e) => onMove(e.touches[0]?.clientY ?? 0)}
-        onTouchEnd={onEnd}
-        onTouchCancel={onEnd}
-      >
-        {route.element}
-      </div>
-    </div>
+/** Loads the sheet and dialog frames once; a failed load may be retried. */
+export function loadModalFrames(): Promise<Frames> {
+  loading ??= import('./ModalFrames').then(
+    (m) => {
+      frames = m;
+      return m;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
   );
-}
-
-function DialogFrame({ route, active, exiting }: { route: Route; active: boolean; exiting: boolean }) {
-  return (
-    <div className={styles.modal} data-route-kind="dialog" data-exiting={exiting || undefined}>
-      <div
-        className={`${styles.barrier} ${exiting ? styles.barrierOut : styles.barrierIn}`}
-        data-testid="kw-barrier"
-        onClick={() => active && !exiting && route.dismissible && HelpNavigator._until()}
-      />
-      <div className={`${styles.dialogArea} ${exiting ? styles.fadeOut : styles.fadeIn}`}>
-        <div className={styles.dialog} role="dialog" aria-modal="true" {...nameOf(route)}>
-          {route.element}
-        </div>
-      </div>
-    </div>
-  );
+  return loading;
 }
 
 /** Draws the route stack at the root of the app. Pages beneath the top one stay mounted, hidden and inert. */
 export function NavigatorHost() {
   const { routes, exiting } = useRx(HelpNavigator.state);
+  const [Frames, setFrames] = useState(frames);
+  const needsFrames = routes.some((r) => r.kind !== 'page') || exiting.length > 0;
 
   useEffect(() => {
     HelpNavigator.installSystemBack();
   }, []);
+
+  useEffect(() => {
+    if (Frames || !needsFrames) return;
+    let live = true;
+    loadModalFrames().then(
+      (m) => {
+        if (live) setFrames(m);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [Frames, needsFrames]);
 
   const all = [
     ...routes.map((r) => ({ r, exiting: false })),
@@ -143,10 +102,12 @@ export function NavigatorHost() {
               {r.element}
             </Frame>
           );
+        } else if (!Frames) {
+          body = null;
         } else if (r.kind === 'sheet') {
-          body = <SheetFrame route={r} active={active} exiting={isExiting} />;
+          body = <Frames.SheetFrame route={r} active={active} exiting={isExiting} />;
         } else {
-          body = <DialogFrame route={r} active={active} exiting={isExiting} />;
+          body = <Frames.DialogFrame route={r} active={active} exiting={isExiting} />;
         }
         return (
           <RouteContext.Provider

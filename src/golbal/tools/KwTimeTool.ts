@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { HelpLog } from '../help/HelpLog';
 import { HelpNavigator } from '../help/HelpNavigator';
+import { loadModalFrames } from '../help/NavigatorHost';
 import type { VersionModel } from './model/VersionModel';
 import { UserInfoGet } from './UserInfoGet';
 
@@ -51,7 +52,7 @@ export class KwTimeTool {
     // Plain text equality on purpose: any difference prompts, whichever side is newer.
     if (appVersion === model.andriod_version) return;
     // The prompt's code loads only when there is something to prompt for.
-    const { KwVersionPage } = await import('../widgets/KwVersionPage');
+    const [{ KwVersionPage }] = await Promise.all([import('../widgets/KwVersionPage'), loadModalFrames()]);
     void HelpNavigator.showDialog(createElement(KwVersionPage, { model }), false, 'Actualización disponible');
   }
 }

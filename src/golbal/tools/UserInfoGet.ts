@@ -1,4 +1,4 @@
-import { AppClient } from '../help/request/AppClient';
+import { StartClient } from '../help/request/StartClient';
 import type { CommonModel } from './model/CommonModel';
 import { LoginData } from './model/LoginData';
 import { Registry } from './Registry';
@@ -26,19 +26,19 @@ export class UserInfoGet {
   /** Starts the three option-list requests side by side and returns at once. */
   static getAppConfig(): void {
     // A failed exchange leaves the list as it was; a refusal replaces it with the empty list.
-    AppClient.v1ContactMethod().then(
+    StartClient.v1ContactMethod().then(
       (list) => {
         UserInfoGet.contactMethodList = list;
       },
       () => {},
     );
-    AppClient.v1ContactResponse().then(
+    StartClient.v1ContactResponse().then(
       (list) => {
         UserInfoGet.contactResList = list;
       },
       () => {},
     );
-    AppClient.v1ReplyRet().then(
+    StartClient.v1ReplyRet().then(
       (list) => {
         UserInfoGet.replyRetList = list;
       },

@@ -6,7 +6,7 @@ import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { HelpRoutes } from '@/golbal/help/HelpRoutes';
-import { AppClient } from '@/golbal/help/request/AppClient';
+import { StartClient } from '@/golbal/help/request/StartClient';
 import { OnWidget } from '@/golbal/OnWidget';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import type { LoginData } from '@/golbal/tools/model/LoginData';
@@ -35,7 +35,7 @@ async function _login(account: string, password: string): Promise<void> {
   const shellReady = HelpRoutes.preloadRoot().catch(() => {});
   let data: LoginData;
   try {
-    data = await AppClient.login(account, password);
+    data = await StartClient.login(account, password);
   } catch {
     // A failed exchange has already put its toast in place of the indicator; anything else has no message.
     done();

@@ -1,7 +1,6 @@
 import { HttpFailure, type HttpFailureKind, postForm } from '@/platform/http';
 import { AppOverlay } from '../../tools/AppOverlay';
 import { isJsonObject } from '../../tools/model/json';
-import { HelpDrafts } from '../HelpDrafts';
 import { HelpLog } from '../HelpLog';
 import { HelpNavigator } from '../HelpNavigator';
 import { HelpPreferences } from '../HelpPreferences';
@@ -107,8 +106,12 @@ export class DioClient {
 
   private async _handler401Code(): Promise<void> {
     await HelpPreferences.remove();
-    // Unsent records belong to the session that ended.
-    void HelpDrafts.clear();
+    // Unsent records belong to the session that ended. Their code loads here, not with the login screen's;
+    // the clear is queued before the reply returns, so nothing read after the 401 sees an old draft.
+    await import('../HelpDrafts').then(
+      ({ HelpDrafts }) => void HelpDrafts.clear(),
+      () => {},
+    );
     void HelpNavigator.offAll(HelpRoutes.login());
   }
 

@@ -1,21 +1,15 @@
-import { AppOverlay } from '../../tools/AppOverlay';
-import type { CommonModel } from '../../tools/model/CommonModel';
 import type { HistoryModel } from '../../tools/model/HistoryModel';
 import { isJsonObject } from '../../tools/model/json';
-import { LoginData } from '../../tools/model/LoginData';
 import type { OrderListModel } from '../../tools/model/OrderListModel';
 import type { OrderTeleLog } from '../../tools/model/OrderTeleLog';
 import { RecordFormatError } from '../../tools/model/RecordFormatError';
 import type { RelationModel } from '../../tools/model/RelationModel';
 import type { TempObjModel } from '../../tools/model/TempObjModel';
 import type { UserInfoModel } from '../../tools/model/UserInfoModel';
-import { VersionModel } from '../../tools/model/VersionModel';
 import { DioClient } from '../net/DioClient';
+import { list, one, StartClient } from './StartClient';
 
-type Reader<T> = (json: unknown) => T;
-
-// The readers behind the login load with the first call that needs them: the login's code does not carry them.
-type Load<T> = () => Promise<Reader<T>>;
+// The readers load with the first call that needs them.
 const orderListModel = () =>
   import('../../tools/model/OrderListModel').then((m) => m.OrderListModel.fromJson);
 const orderTeleLog = () => import('../../tools/model/OrderTeleLog').then((m) => m.OrderTeleLog.fromJson);
@@ -23,62 +17,9 @@ const relationModel = () => import('../../tools/model/RelationModel').then((m) =
 const tempObjModel = () => import('../../tools/model/TempObjModel').then((m) => m.TempObjModel.fromJson);
 const historyModel = () => import('../../tools/model/HistoryModel').then((m) => m.HistoryModel.fromJson);
 const userInfoModel = () => import('../../tools/model/UserInfoModel').then((m) => m.UserInfoModel.fromJson);
-const commonModel = () => import('../../tools/model/CommonModel').then((m) => m.CommonModel.fromJson);
-const versionModel = async () => VersionModel.fromJson;
-
-function readOne<T>(record: string, data: unknown, reader: Reader<T>): T {
-  if (!isJsonObject(data)) throw new RecordFormatError(record, '(data)', 'not a JSON object');
-  return reader(data);
-}
-
-// One bad element fails the whole reply: a half-read page would look complete.
-function readList<T>(record: string, data: unknown, reader: Reader<T>): T[] {
-  if (!Array.isArray(data)) throw new RecordFormatError(record, '(data)', 'not a JSON array');
-  return data.map((item: unknown, i) => {
-    if (!isJsonObject(item)) throw new RecordFormatError(record, `[${i}]`, 'not a JSON object');
-    return reader(item);
-  });
-}
-
-async function one<T>(
-  path: string,
-  record: string,
-  load: Load<T>,
-  fields?: Record<string, string | number>,
-): Promise<T | undefined> {
-  const res = await DioClient.doPost(path, fields);
-  if (res.code !== 0) return undefined;
-  return readOne(record, res.data, await load());
-}
-
-async function list<T>(
-  path: string,
-  record: string,
-  load: Load<T>,
-  fields?: Record<string, string | number>,
-): Promise<T[]> {
-  const res = await DioClient.doPost(path, fields);
-  if (res.code !== 0) return [];
-  return readList(record, res.data, await load());
-}
 
 /** Every endpoint of the back end, one function each. A refusal gives the function's fixed empty value. */
-export class AppClient {
-  static async login(account: string, password: string): Promise<LoginData> {
-    const res = await DioClient.doPost('/v1/login', { account, password });
-    if (res.code !== 0) {
-      const message = res.message;
-      if (message === undefined) throw new Error(`login refused with code ${res.code} and no message`);
-      AppOverlay.showError(message);
-      return LoginData.empty();
-    }
-    return readOne('LoginData', res.data, LoginData.fromJson);
-  }
-
-  static appConfig(): Promise<VersionModel | undefined> {
-    return one('/v1/app_config', 'VersionModel', versionModel);
-  }
-
+export class AppClient extends StartClient {
   static orderList(keyword: string, page: number, status: number): Promise<OrderListModel[]> {
     return list('/v1/order_list', 'OrderListModel', orderListModel, {
       status,
@@ -141,17 +82,5 @@ export class AppClient {
   /** A refusal gives the marker 0, not a record. */
   static async userInfo(): Promise<UserInfoModel | 0> {
     return (await one('/v1/user_info', 'UserInfoModel', userInfoModel)) ?? 0;
-  }
-
-  static v1ContactMethod(): Promise<CommonModel[]> {
-    return list('/v1/contact_method', 'CommonModel', commonModel);
-  }
-
-  static v1ContactResponse(): Promise<CommonModel[]> {
-    return list('/v1/contact_response', 'CommonModel', commonModel);
-  }
-
-  static v1ReplyRet(): Promise<CommonModel[]> {
-    return list('/v1/reply_ret', 'CommonModel', commonModel);
   }
 }
