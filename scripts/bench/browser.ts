@@ -29,7 +29,11 @@ export async function throttle(page: Page, rate: number): Promise<CDPSession> {
   return cdp;
 }
 
-/** A finger drag through CDP touch events, one move per frame; lifts without holding, as a flick. */
+/**
+ * A finger drag through CDP touch events, one move per frame; lifts without holding, as a flick. Each
+ * event carries the time the finger was there: unstamped, a busy machine delays the lift past the last
+ * move and the browser reads a finger that held still, so the list does not fling on.
+ */
 export async function drag(
   page: Page,
   cdp: CDPSession,
@@ -38,13 +42,20 @@ export async function drag(
   steps = 12,
   stepMs = 16,
 ): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + (i * Math.max(stepMs, 1)) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }],
+      timestamp: at(i),
     });
     if (stepMs > 0) await page.waitForTimeout(stepMs);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(steps + 0.25),
+  });
 }
