@@ -1,9 +1,11 @@
 // Renders every picture of the app from its SVG source in scripts/images/ to
-// public/assets/images/<name>.png, at three times its size in points, on transparency.
+// public/assets/images/<name>.png, at three times its size in points, on transparency. A picture of at
+// most 256 colours is written with a palette: the same pixels in about half the bytes.
 // Run: node scripts/gen-images.mjs
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { smallestPng } from './palettePng.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const sources = join(root, 'scripts', 'images');
@@ -22,8 +24,9 @@ try {
       `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
     );
     const out = join(target, `${basename(file, '.svg')}.png`);
-    await page.locator('svg').first().screenshot({ path: out, omitBackground: true });
-    const size = statSync(out).size;
+    const png = smallestPng(await page.locator('svg').first().screenshot({ omitBackground: true }));
+    writeFileSync(out, png);
+    const size = png.length;
     total += size;
     console.log(`${basename(out)}  ${size} bytes`);
   }

@@ -124,6 +124,19 @@ function tooManyAttempts(lockedForMs: number): string {
   return minutes === 1 ? `${base} 1 minuto.` : `${base} ${minutes} minutos.`;
 }
 
+// The build names its output after the content (assets/main-BWcsDNnd.js): a name never serves other bytes,
+// so a phone keeps the file for a year and does not ask again. Pictures under assets/images/ keep their
+// names across builds and the shell must be asked for each time: those stay as the static plugin sends them.
+const BUILT_FILE = /^\/assets\/[\w.-]+-[\w-]{8}\.[a-z0-9]+$/;
+const BUILT_FILE_CACHE = 'public, max-age=31536000, immutable';
+
+function isBuiltFile(request: FastifyRequest, reply: FastifyReply): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (reply.statusCode !== 200 && reply.statusCode !== 304) return false;
+  const q = request.url.indexOf('?');
+  return BUILT_FILE.test(q === -1 ? request.url : request.url.slice(0, q));
+}
+
 const SAFE_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' } as const;
 
 /** No page of this server may be framed by another site, and no reply passes its address on. */
@@ -242,6 +255,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('onSend', async (request, reply, payload) => {
     protect(reply);
+    if (isBuiltFile(request, reply)) reply.header('cache-control', BUILT_FILE_CACHE);
     if (!request.url.startsWith('/v1/')) return payload;
     reply.header('cache-control', 'no-store');
     return compressed(request, reply, payload);
