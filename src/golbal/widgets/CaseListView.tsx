@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type ComponentType, memo, useCallback, useMemo } from 'react';
 import type { CaseBlock } from '@/golbal/tools/CaseListPager';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
@@ -32,11 +32,25 @@ export interface CaseListViewProps {
   'data-testid'?: string;
 }
 
-/** A card's height before it is measured: most cards are about this tall. */
-const ESTIMATED_CARD = 176;
+/** A card's height before it is measured: the home tab's cards are this tall. */
+const ESTIMATED_CARD = 194;
 /** Cards drawn beyond each edge of the view, so a fling shows drawn cards before new ones are made. */
 const OVERSCAN = 4;
 const TOP_SPACE = 2;
+
+/**
+ * A card's size as the resize observer reports it. A card just drawn keeps what is known of it until
+ * then: reading its height at once would lay the page out again for every card a drawing adds.
+ */
+function cardSize(
+  el: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? ESTIMATED_CARD;
+}
 
 /** One case's card. The list places it (and sizes the column) itself, so moving it draws nothing again. */
 const CardSlot = memo(function CardSlot({
@@ -84,6 +98,7 @@ function WindowedCards({
     gap,
     paddingStart: TOP_SPACE,
     overscan: OVERSCAN,
+    measureElement: cardSize,
     // Draws again only when the range of cards changes, not on every scroll event.
     directDomUpdates: true,
   });
