@@ -26,57 +26,50 @@ export const listRequest = (status: number, page: number, mobile = ''): ListRequ
 });
 
 /**
- * The ids of every case a list holds, top to bottom. Only the cards near the view are drawn, so it scrolls
- * through the list gathering them, then puts the scroll position back.
+ * Scrolls a list from its top in half views, gathering the ids of the cards drawn on the way by their
+ * place in the list (so a case listed twice is seen twice). With `stopAt`, stops once that case's card is
+ * drawn and centres it; without, puts the scroll position back at the end.
  */
-export async function cardIds(list: Locator): Promise<number[]> {
-  const scroller = list.getByTestId('kw-refresh-scroller').first();
-  return scroller.evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    const kept = el.scrollTop;
-    // By the place in the list, so that a case listed twice is seen twice.
-    const byIndex = new Map<number, number>();
-    const gather = () => {
-      for (const slot of el.querySelectorAll('[data-index]')) {
-        const id = slot.querySelector('[data-case-id]')?.getAttribute('data-case-id');
-        if (id != null) byIndex.set(Number(slot.getAttribute('data-index')), Number(id));
-      }
-    };
-    el.scrollTop = 0;
-    await frame();
-    for (let i = 0; i < 1000; i++) {
-      gather();
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
-      el.scrollTop += el.clientHeight / 2;
-      await frame();
-    }
-    el.scrollTop = kept;
-    return [...byIndex.entries()].sort((x, y) => x[0] - y[0]).map(([, id]) => id);
-  });
-}
-
-/** Scrolls the list until the card of a case is drawn, and returns that card. */
-export async function showCard(list: Locator, id: number): Promise<Locator> {
-  const found = await list
+function scrollThrough(list: Locator, stopAt?: number): Promise<{ ids: number[]; found: boolean }> {
+  return list
     .getByTestId('kw-refresh-scroller')
     .first()
     .evaluate(async (el, want) => {
       const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      const kept = el.scrollTop;
+      const byIndex = new Map<number, number>();
+      const done = (found: boolean) => {
+        if (want === null) el.scrollTop = kept;
+        return { ids: [...byIndex.entries()].sort((x, y) => x[0] - y[0]).map(([, id]) => id), found };
+      };
       el.scrollTop = 0;
       await frame();
       for (let i = 0; i < 1000; i++) {
-        const card = el.querySelector(`[data-case-id="${want}"]`);
+        for (const slot of el.querySelectorAll('[data-index]')) {
+          const id = slot.querySelector('[data-case-id]')?.getAttribute('data-case-id');
+          if (id != null) byIndex.set(Number(slot.getAttribute('data-index')), Number(id));
+        }
+        const card = want === null ? null : el.querySelector(`[data-case-id="${want}"]`);
         if (card) {
           card.scrollIntoView({ block: 'center' });
-          return true;
+          return done(true);
         }
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return false;
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
         el.scrollTop += el.clientHeight / 2;
         await frame();
       }
-      return false;
-    }, id);
-  if (!found) throw new Error(`case ${id} is not in the list`);
+      return done(false);
+    }, stopAt ?? null);
+}
+
+/** The ids of every case a list holds, top to bottom: only the cards near the view are drawn. */
+export async function cardIds(list: Locator): Promise<number[]> {
+  return (await scrollThrough(list)).ids;
+}
+
+/** Scrolls the list until the card of a case is drawn, and returns that card. */
+export async function showCard(list: Locator, id: number): Promise<Locator> {
+  if (!(await scrollThrough(list, id)).found) throw new Error(`case ${id} is not in the list`);
   return list.locator(`[data-case-id="${id}"]`);
 }
 
