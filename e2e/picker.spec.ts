@@ -89,8 +89,10 @@ test('the sheet stands on the bottom edge at 254 high, on today and the current 
 test('confirming without turning returns the current minute of today, as result and to onPicked', async ({
   page,
 }) => {
-  await openPicker(page);
+  // Before the sheet opens: it stands on the minute it was opened in, which a tick during its rise
+  // would leave behind a minute read only once it stands.
   const before = await minuteText(page);
+  await openPicker(page);
   await page.getByRole('button', { name: 'Confirmar' }).click();
   const after = await minuteText(page);
   await expect(page.getByTestId('date-picker')).toHaveCount(0);

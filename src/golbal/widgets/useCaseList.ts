@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { type CaseBlock, CaseListPager, type Ticket } from '@/golbal/tools/CaseListPager';
@@ -94,7 +94,8 @@ export function useCaseList(status: number, options: CaseListOptions = {}): Case
     [pager, shown],
   );
 
-  useEffect(() => {
+  // Before the first paint, not after it: the request is on its way while the screen is drawn.
+  useLayoutEffect(() => {
     // Empty also when new options run this again.
     pager.reset();
     const early = firstPage?.take() ?? null;
