@@ -73,6 +73,26 @@ export async function showCard(list: Locator, id: number): Promise<Locator> {
   return list.locator(`[data-case-id="${id}"]`);
 }
 
+/**
+ * Holds the reply to the page's next order-list request until the returned function is called, however
+ * long the steps in between take.
+ */
+export async function holdNextListReply(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(
+    '**/v1/order_list',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return release;
+}
+
 /** A finger drag with real touch events, from one point to another. */
 export async function touchDrag(
   page: Page,

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
-import { cardIds, listRequest, pullDown, pullUp, touchDrag, watchListRequests } from './caseLists';
+import {
+  cardIds,
+  holdNextListReply,
+  listRequest,
+  pullDown,
+  pullUp,
+  touchDrag,
+  watchListRequests,
+} from './caseLists';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { passTapGate } from './support/tapGate';
@@ -204,18 +212,7 @@ test.describe('cases tab', () => {
     const sent = watchListRequests(page, CASES_STATUSES);
     await openCasos(page, demo);
     // The reload's reply is held until the pulls and the tap are done, however long they take.
-    let release = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route(
-      '**/v1/order_list',
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-      { times: 1 },
-    );
+    const release = await holdNextListReply(page);
     await pullDown(page, list(page));
     await expect(casos(page)).toHaveAttribute('data-busy', 'true');
     await pullDown(page, list(page));

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
 import {
   cardIds,
+  holdNextListReply,
   listRequest,
   mousePullUp,
   pullDown,
@@ -171,18 +172,7 @@ test.describe('home tab', () => {
   }) => {
     const { sent, list } = await openTodos(page, demo);
     // The refresh's reply is held until the second pull is done, however long the pulls take.
-    let release = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    await page.route(
-      '**/v1/order_list',
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-      { times: 1 },
-    );
+    const release = await holdNextListReply(page);
     await pullDown(page, list);
     await pullDown(page, list);
     release();
