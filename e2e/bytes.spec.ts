@@ -118,3 +118,38 @@ test('the service worker precaches the app and its latin fonts, nothing else of 
   expect(cached.filter((p) => p.endsWith('.woff2'))).toHaveLength(4);
   expect(cached.some((p) => /RootShell-[\w-]+\.js$/.test(p))).toBe(true);
 });
+
+// A character outside the login's texts still draws in Montserrat: its face comes when a text needs it.
+test.describe('a text beyond the core letters fetches the face that holds them', () => {
+  for (const [text, file] of [
+    ['ÇàçãÅø', /montserrat-latin-more-500-normal/],
+    ['ŁńźĄęŠ', /montserrat-latin-ext-500-normal/],
+  ] as const) {
+    test(text, async ({ page }) => {
+      const fonts: string[] = [];
+      page.on('request', (req) => {
+        if (req.url().endsWith('.woff2')) fonts.push(new URL(req.url()).pathname);
+      });
+      await page.goto('/');
+      await expect(page.getByLabel('Cuenta')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(fonts.some((f) => file.test(f))).toBe(false);
+
+      // Drawn in Montserrat, the text is as wide whichever fallback follows; drawn in a fallback, it is not.
+      const widths = await page.evaluate(async (shown) => {
+        const span = document.createElement('span');
+        span.textContent = shown;
+        span.style.cssText = 'font: 40px "Mont-Medium"; position: absolute';
+        document.body.append(span);
+        await document.fonts.load('40px "Mont-Medium"', shown);
+        return ['"Mont-Medium", monospace', '"Mont-Medium", serif', 'monospace', 'serif'].map((family) => {
+          span.style.fontFamily = family;
+          return span.getBoundingClientRect().width;
+        });
+      }, text);
+      expect(fonts.filter((f) => file.test(f))).toHaveLength(1);
+      expect(Math.abs(widths[2] - widths[3])).toBeGreaterThan(10);
+      expect(widths[0]).toBe(widths[1]);
+    });
+  }
+});

@@ -119,8 +119,8 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
   };
 }
 
-// Spanish text never leaves the latin subset; a name that does fetches its file on demand.
-const NOT_PRECACHED = /-latin-ext-/;
+// Spanish text never leaves the core faces; a name that does fetches its file on demand.
+const NOT_PRECACHED = /-latin-(?:ext|more)-/;
 const APP_PICTURE = /assets\/images\/[\w.-]+\.(?:png|jpe?g|webp|svg)/g;
 // The Android shell's plugins: a service worker runs only in a browser, which never loads them.
 const SHELL_ONLY = /[\\/]node_modules[\\/](?:@capacitor|@aparajita)[\\/]/;
@@ -128,7 +128,7 @@ const PAGE_LINK = /\shref="(?:\.?\/)?([^"#?:]+)"/g;
 
 /**
  * What the app itself uses: the chunks reachable from the page's entry (statically or on demand), their
- * styles and assets (the latin fonts), the pictures their code names and the files the page's head names.
+ * styles and assets (the core fonts), the pictures their code names and the files the page's head names.
  * Source maps, the gallery, the shell's plugins and files nothing names stay out.
  */
 export function precacheList(bundle: Rolldown.OutputBundle, inPublic: (file: string) => boolean): string[] {

@@ -1,31 +1,39 @@
-import regular from '@fontsource/montserrat/files/montserrat-latin-400-normal.woff2?url';
-import medium from '@fontsource/montserrat/files/montserrat-latin-500-normal.woff2?url';
-import semibold from '@fontsource/montserrat/files/montserrat-latin-600-normal.woff2?url';
-import bold from '@fontsource/montserrat/files/montserrat-latin-700-normal.woff2?url';
 import regularExt from '@fontsource/montserrat/files/montserrat-latin-ext-400-normal.woff2?url';
 import mediumExt from '@fontsource/montserrat/files/montserrat-latin-ext-500-normal.woff2?url';
 import semiboldExt from '@fontsource/montserrat/files/montserrat-latin-ext-600-normal.woff2?url';
 import boldExt from '@fontsource/montserrat/files/montserrat-latin-ext-700-normal.woff2?url';
 import { loadFont } from '@/platform/preload';
+import { CORE_RANGE, REST_RANGE } from './fontRanges';
+import regular from './fonts/montserrat-latin-400-normal.woff2?url';
+import medium from './fonts/montserrat-latin-500-normal.woff2?url';
+import semibold from './fonts/montserrat-latin-600-normal.woff2?url';
+import bold from './fonts/montserrat-latin-700-normal.woff2?url';
+import regularMore from './fonts/montserrat-latin-more-400-normal.woff2?url';
+import mediumMore from './fonts/montserrat-latin-more-500-normal.woff2?url';
+import semiboldMore from './fonts/montserrat-latin-more-600-normal.woff2?url';
+import boldMore from './fonts/montserrat-latin-more-700-normal.woff2?url';
 
-const LATIN =
-  'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
 const LATIN_EXT =
   'U+0100-02AF, U+0304, U+0308, U+0329, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF';
 
-const FAMILIES: [string, string, string][] = [
-  ['Mont-Regular', regular, regularExt],
-  ['Mont-Medium', medium, mediumExt],
-  ['Mont-SemiBold', semibold, semiboldExt],
-  ['Mont-Bold', bold, boldExt],
+const FAMILIES: [string, string, string, string][] = [
+  ['Mont-Regular', regular, regularMore, regularExt],
+  ['Mont-Medium', medium, mediumMore, mediumExt],
+  ['Mont-SemiBold', semibold, semiboldMore, semiboldExt],
+  ['Mont-Bold', bold, boldMore, boldExt],
 ];
 
-/** The four "Mont" family names of the app, each one Montserrat weight. */
+const face = (family: string, url: string, range: string) =>
+  `@font-face{font-family:"${family}";font-display:swap;src:url(${url}) format("woff2");unicode-range:${range}}`;
+
+/**
+ * The four "Mont" family names of the app, each one Montserrat weight. A face is fetched only when a text
+ * holds one of its characters, so the screens' own texts cost one small file per weight.
+ */
 export function fontFaceCss(): string {
   return FAMILIES.map(
-    ([family, latin, ext]) =>
-      `@font-face{font-family:"${family}";font-display:swap;src:url(${latin}) format("woff2");unicode-range:${LATIN}}` +
-      `@font-face{font-family:"${family}";font-display:swap;src:url(${ext}) format("woff2");unicode-range:${LATIN_EXT}}`,
+    ([family, core, more, ext]) =>
+      face(family, core, CORE_RANGE) + face(family, more, REST_RANGE) + face(family, ext, LATIN_EXT),
   ).join('\n');
 }
 
