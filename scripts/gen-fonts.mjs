@@ -68,9 +68,11 @@ export function unicodeRange(points) {
 export function rangesModule() {
   return `// Written by scripts/gen-fonts.mjs; do not edit.
 /** The first screens' characters: one small file per weight. */
-export const CORE_RANGE = '${unicodeRange(CORE)}';
+export const CORE_RANGE =
+  '${unicodeRange(CORE)}';
 /** The rest of the Latin block, in a second file per weight fetched only for a text that needs it. */
-export const REST_RANGE = '${unicodeRange(REST)}';
+export const REST_RANGE =
+  '${unicodeRange(REST)}';
 `;
 }
 
