@@ -1,6 +1,8 @@
-// Lossless re-encoding of the pictures that Chromium writes as 8-bit RGBA: a picture of at most 256
-// distinct colours is written again as an indexed PNG (palette plus alpha table), pixel for pixel the
-// same and usually half the bytes. Used by gen-images.mjs.
+// Re-encoding of the pictures that Chromium writes as 8-bit RGBA: a picture of at most 256 distinct
+// colours is written again as an indexed PNG (palette plus alpha table), pixel for pixel the same and
+// usually half the bytes. One with a few more colours, all rare and each close to a common one, is
+// written indexed too, those few pixels moved to their nearest kept colour (see NEAR). Used by
+// gen-images.mjs.
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 
 const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
@@ -100,8 +102,58 @@ export function encodePalette({ width, height, pixels }) {
   ]);
 }
 
-/** The smaller of the RGBA picture and its indexed twin; both draw the same pixels. */
-export function smallestPng(rgbaPng) {
-  const indexed = encodePalette(decodeRgba(rgbaPng));
+/**
+ * How far a picture may move to fit a palette: the colours past the 256 most used may cover at most this
+ * share of its pixels, and each goes to the kept colour nearest it, no channel (alpha included) moving
+ * more than this. Anti-aliased edges leave such strays; at 3x they are invisible.
+ */
+export const NEAR = { maxShare: 0.001, maxChannelError: 8 };
+
+const channels = (c) => [c >>> 24, (c >>> 16) & 255, (c >>> 8) & 255, c & 255];
+
+/**
+ * The picture with its rarest colours merged into the 256 most used, or null when it holds at most 256
+ * already or the merge would break either bound of `limits`.
+ */
+export function nearPalette({ width, height, pixels }, limits = NEAR) {
+  const count = new Map();
+  for (let i = 0; i < width * height; i++) {
+    const c = pixels.readUInt32BE(i * 4);
+    count.set(c, (count.get(c) ?? 0) + 1);
+  }
+  if (count.size <= 256) return null;
+  // A stable sort: of colours used as often, the one met first in the picture stays.
+  const byUse = [...count].sort((p, q) => q[1] - p[1]);
+  const kept = byUse.slice(0, 256).map(([c]) => [c, channels(c)]);
+  const strays = byUse.slice(256);
+  if (strays.reduce((n, [, k]) => n + k, 0) > limits.maxShare * width * height) return null;
+  const moved = new Map();
+  for (const [c] of strays) {
+    const own = channels(c);
+    let best = 0;
+    let bestError = Number.POSITIVE_INFINITY;
+    for (const [k, ch] of kept) {
+      const error = Math.max(...ch.map((v, i) => Math.abs(v - own[i])));
+      if (error < bestError) [best, bestError] = [k, error];
+    }
+    if (bestError > limits.maxChannelError) return null;
+    moved.set(c, best);
+  }
+  const out = Buffer.from(pixels);
+  for (let i = 0; i < width * height; i++) {
+    const to = moved.get(out.readUInt32BE(i * 4));
+    if (to !== undefined) out.writeUInt32BE(to, i * 4);
+  }
+  return { width, height, pixels: out };
+}
+
+/**
+ * The smallest of the RGBA picture, its indexed twin (the same pixels) and, when the picture is within
+ * NEAR of a palette, that near twin.
+ */
+export function smallestPng(rgbaPng, limits = NEAR) {
+  const picture = decodeRgba(rgbaPng);
+  const near = nearPalette(picture, limits);
+  const indexed = encodePalette(near ?? picture);
   return indexed && indexed.length < rgbaPng.length ? indexed : rgbaPng;
 }
