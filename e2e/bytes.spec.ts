@@ -107,6 +107,7 @@ test('the service worker precaches the app and its latin fonts, nothing else of 
         p === '/index.html' ||
         p === '/manifest.webmanifest' ||
         p === '/icons/icon-192.png' ||
+        p === '/icons/icon.svg' ||
         /^\/assets\/(?!gallery)[\w-]+\.(js|css)$/.test(p) ||
         /^\/assets\/montserrat-latin-[4-7]00-normal-[\w-]+\.woff2$/.test(p) ||
         pictures.has(p.slice(1))
