@@ -154,3 +154,27 @@ test.describe('a text beyond the core letters fetches the face that holds them',
     });
   }
 });
+
+test('the login weights keep their kerning', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByLabel('Cuenta')).toBeVisible();
+  const gaps = await page.evaluate(async () => {
+    const span = document.createElement('span');
+    span.style.cssText = 'font-size: 40px; position: absolute; white-space: nowrap';
+    document.body.append(span);
+    const width = (text: string, family: string, css: string) => {
+      span.textContent = text;
+      span.style.fontFamily = `"${family}", monospace`;
+      span.style.fontFeatureSettings = css;
+      return span.getBoundingClientRect().width;
+    };
+    const out: number[] = [];
+    for (const family of ['Mont-Medium', 'Mont-Bold']) {
+      await document.fonts.load(`40px "${family}"`, 'AV');
+      out.push(width('AVATAR WAVY', family, '"kern" 0') - width('AVATAR WAVY', family, 'normal'));
+    }
+    return out;
+  });
+  // Kerned, "AV", "VA", "TA", "WA" sit closer than unkerned.
+  for (const gap of gaps) expect(gap).toBeGreaterThan(5);
+});

@@ -1,6 +1,8 @@
 // Cuts each Montserrat weight's Latin file in two: the letters the app's own screens show (ASCII, Spanish,
 // their punctuation), which every first screen needs, and the rest of the Latin block, fetched only when a
-// text holds one of its characters. Kerning and the other layout features stay.
+// text holds one of its characters. Kerning and the other features a browser applies by itself stay; the
+// ones only font-feature-settings would turn on (the app sets none) go with the glyphs only they reach,
+// and so do the TrueType hints, which only Windows' renderer reads.
 // Run: node scripts/gen-fonts.mjs   (its outputs are committed; gen-fonts.test.ts fails when they are stale)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -51,6 +53,25 @@ export const CORE = [
 // the Latin file's.
 export const REST = expand(LATIN).filter((c) => !CORE.includes(c));
 
+// What HarfBuzz, and so Chromium, applies to horizontal text unless told otherwise.
+const DEFAULT_FEATURES = [
+  'abvm',
+  'blwm',
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'rlig',
+  'calt',
+  'clig',
+  'curs',
+  'dist',
+  'kern',
+  'liga',
+  'rclt',
+  'rvrn',
+];
+
 /** Code points as a CSS unicode-range, runs merged. */
 export function unicodeRange(points) {
   const parts = [];
@@ -86,7 +107,14 @@ export async function outputs() {
       [`montserrat-latin-more-${weight}-normal.woff2`, REST],
     ]) {
       const text = String.fromCodePoint(...points);
-      files.push([join(OUT_DIR, name), await subsetFont(latin, text, { targetFormat: 'woff2' })]);
+      files.push([
+        join(OUT_DIR, name),
+        await subsetFont(latin, text, {
+          targetFormat: 'woff2',
+          keepFeatures: DEFAULT_FEATURES,
+          noHinting: true,
+        }),
+      ]);
     }
   }
   files.push([RANGES_FILE, Buffer.from(rangesModule())]);
