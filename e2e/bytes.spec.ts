@@ -17,6 +17,7 @@ const LATER = [
   ['the drafts', /HelpDrafts/, 'saved_at'],
   ['the native HTTP path', /httpNative/, 'CapacitorHttp'],
   ["Vite's own preload helper", /preload-helper/, 'vite:preloadError'],
+  ['the sealing of a stored credential', /secureStoreSeal/, 'AES-GCM'],
 ] as const;
 const BUILD = resolve(import.meta.dirname, '../dist-test');
 
@@ -143,14 +144,20 @@ test.describe('a text beyond the core letters fetches the face that holds them',
         span.style.cssText = 'font: 40px "Mont-Medium"; position: absolute';
         document.body.append(span);
         await document.fonts.load('40px "Mont-Medium"', shown);
-        return ['"Mont-Medium", monospace', '"Mont-Medium", serif', 'monospace', 'serif'].map((family) => {
+        const width = (family: string) => {
           span.style.fontFamily = family;
           return span.getBoundingClientRect().width;
-        });
+        };
+        return {
+          overMono: width('"Mont-Medium", monospace'),
+          overSerif: width('"Mont-Medium", serif'),
+          mono: width('monospace'),
+          serif: width('serif'),
+        };
       }, text);
       expect(fonts.filter((f) => file.test(f))).toHaveLength(1);
-      expect(Math.abs(widths[2] - widths[3])).toBeGreaterThan(10);
-      expect(widths[0]).toBe(widths[1]);
+      expect(Math.abs(widths.mono - widths.serif)).toBeGreaterThan(10);
+      expect(widths.overMono).toBe(widths.overSerif);
     });
   }
 });

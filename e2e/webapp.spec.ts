@@ -93,12 +93,12 @@ test('with a stored session the page asks for the tab shell while the entry is s
     );
   await page.goto('/');
   await expect(page.getByText('Iniciar sesión')).toBeVisible();
-  expect((await asked(page)).filter((l) => /RootShell|home_bg/.test(l))).toEqual([]);
+  expect((await asked(page)).filter((l) => /RootShell|secureStoreSeal|home_bg/.test(l))).toEqual([]);
 
   await signIn(page, demo);
   const shellRequests: string[] = [];
   page.on('request', (req) => {
-    if (/RootShell-[\w-]+\.js$/.test(req.url())) shellRequests.push(req.url());
+    if (/(RootShell|secureStoreSeal)-[\w-]+\.js$/.test(req.url())) shellRequests.push(req.url());
   });
   await page.reload();
   await expect(page.getByTestId('HomePage')).toBeVisible();
@@ -106,10 +106,12 @@ test('with a stored session the page asks for the tab shell while the entry is s
   expect(links).toEqual(
     expect.arrayContaining([
       expect.stringMatching(/^modulepreload \/assets\/RootShell-[\w-]+\.js$/),
+      // The stored token is read through the sealing code before anything else.
+      expect.stringMatching(/^modulepreload \/assets\/secureStoreSeal-[\w-]+\.js$/),
       expect.stringMatching(/^preload \/assets\/RootShell-[\w-]+\.css$/),
       'preload /assets/images/home_bg.png',
     ]),
   );
   // The app's own loader reused the early request instead of asking again.
-  expect(shellRequests).toHaveLength(1);
+  expect(shellRequests).toHaveLength(2);
 });

@@ -59,7 +59,8 @@ describe('pictures a few stray colours past a palette', () => {
   /** 256 colours, then `strays` pixels (one in every 37) with green moved by `by` to `by + 2`: new colours. */
   function strayed(strays: number, by: number): Png {
     const out = picture(90, 40, 256);
-    for (let n = 0; n < strays; n++) out.data[n * 37 * 4 + 1] += by + (n % 3);
+    for (let n = 0; n < strays; n++)
+      out.data.writeUInt8(out.data.readUInt8(n * 37 * 4 + 1) + by + (n % 3), n * 37 * 4 + 1);
     return out;
   }
 
@@ -82,7 +83,9 @@ describe('pictures a few stray colours past a palette', () => {
     let changed = 0;
     let worst = 0;
     for (let i = 0; i < 3600; i++) {
-      const d = [0, 1, 2, 3].map((c) => Math.abs(back[i * 4 + c] - original.data[i * 4 + c]));
+      const d = [0, 1, 2, 3].map((c) =>
+        Math.abs(back.readUInt8(i * 4 + c) - original.data.readUInt8(i * 4 + c)),
+      );
       if (d.some((v) => v > 0)) changed++;
       worst = Math.max(worst, ...d);
     }

@@ -82,9 +82,14 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
         const shell = Object.values(ctx.bundle ?? {}).find(
           (f) => f.type === 'chunk' && f.name === 'RootShell',
         );
+        // A stored session is read through the sealing code first thing: fetched beside the entry.
+        const sealing = Object.values(ctx.bundle ?? {}).find(
+          (f) => f.type === 'chunk' && f.facadeModuleId?.endsWith('/secureStoreSeal.ts') === true,
+        );
         let early = '';
         if (shell?.type === 'chunk') {
           const links: PreloadLink[] = [
+            ...(sealing ? [{ rel: 'modulepreload' as const, href: base + sealing.fileName }] : []),
             { rel: 'modulepreload', href: base + shell.fileName },
             ...[...(shell.viteMetadata?.importedCss ?? [])].map(
               (css): PreloadLink => ({ rel: 'preload', as: 'style', href: base + css }),
