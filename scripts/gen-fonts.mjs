@@ -72,18 +72,18 @@ const DEFAULT_FEATURES = [
   'rvrn',
 ];
 
-/** Code points as a CSS unicode-range, runs merged. */
+/** Code points as a CSS unicode-range, runs merged, as short as CSS reads it (the app carries it). */
 export function unicodeRange(points) {
   const parts = [];
   let i = 0;
   while (i < points.length) {
     let j = i;
     while (j + 1 < points.length && points[j + 1] === points[j] + 1) j++;
-    const hex = (c) => c.toString(16).toUpperCase().padStart(4, '0');
+    const hex = (c) => c.toString(16).toUpperCase();
     parts.push(i === j ? `U+${hex(points[i])}` : `U+${hex(points[i])}-${hex(points[j])}`);
     i = j + 1;
   }
-  return parts.join(', ');
+  return parts.join(',');
 }
 
 export function rangesModule() {

@@ -19,9 +19,9 @@ describe('the Montserrat faces cut in two', () => {
   });
 
   it.each([
-    [[0x41], 'U+0041'],
-    [[0x20, 0x21, 0x22, 0x24], 'U+0020-0022, U+0024'],
-    [[0x2026, 0xfeff], 'U+2026, U+FEFF'],
+    [[0x41], 'U+41'],
+    [[0x20, 0x21, 0x22, 0x24], 'U+20-22,U+24'],
+    [[0x2026, 0xfeff], 'U+2026,U+FEFF'],
   ])('writes %j as %s', (points, range) => {
     expect(unicodeRange(points)).toBe(range);
   });

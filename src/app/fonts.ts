@@ -14,7 +14,7 @@ import semiboldMore from './fonts/montserrat-latin-more-600-normal.woff2?url';
 import boldMore from './fonts/montserrat-latin-more-700-normal.woff2?url';
 
 const LATIN_EXT =
-  'U+0100-02AF, U+0304, U+0308, U+0329, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF';
+  'U+100-2AF,U+304,U+308,U+329,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF';
 
 const FAMILIES: [string, string, string, string][] = [
   ['Mont-Regular', regular, regularMore, regularExt],

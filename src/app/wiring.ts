@@ -8,12 +8,14 @@ import { AppRouter } from './AppRouter';
 // login leads to can import the screens they open.
 installRoutes(AppRouter.routes);
 
+const configured = import.meta.env.VITE_API_BASE_URL;
 try {
-  DioClient.baseUrl = resolveBaseUrl(
-    import.meta.env.VITE_API_BASE_URL,
-    import.meta.env.PROD,
-    servingOrigin(),
-  );
+  // Unset, the back end is the origin that served the app: the checker of a configured address is left
+  // out of such a build.
+  DioClient.baseUrl =
+    configured === undefined
+      ? servingOrigin()
+      : resolveBaseUrl(configured, import.meta.env.PROD, servingOrigin());
 } catch (error) {
   const root = document.getElementById('root');
   if (root) {
