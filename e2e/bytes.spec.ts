@@ -57,6 +57,8 @@ test('the login screen fetches only the fonts and pictures it draws', async ({ p
     );
     return [...names, ...icons];
   });
+  // The page's icon is written into the page.
+  expect(fetched.filter((p) => p.startsWith('/icons/'))).toEqual([]);
   const pictures = fetched.filter((p) => /\.(png|jpe?g|webp|svg)$/.test(p));
   expect(pictures.length).toBeGreaterThan(0);
   for (const picture of pictures) expect(drawn).toContain(picture);
@@ -108,7 +110,6 @@ test('the service worker precaches the app and its latin fonts, nothing else of 
         p === '/index.html' ||
         p === '/manifest.webmanifest' ||
         p === '/icons/icon-192.png' ||
-        p === '/icons/icon.svg' ||
         /^\/assets\/(?!gallery)[\w-]+\.(js|css)$/.test(p) ||
         /^\/assets\/montserrat-latin-[4-7]00-normal-[\w-]+\.woff2$/.test(p) ||
         pictures.has(p.slice(1))

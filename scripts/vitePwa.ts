@@ -99,7 +99,7 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
           early = shellPreloadScript(links);
         }
         const csp = cspWith(early ? scriptHashSource(early) : '');
-        return html.replace(
+        return inlineIcon(html, publicDir).replace(
           '<meta charset="UTF-8" />',
           `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />` +
             (early ? `\n    <script>${early}</script>` : ''),
@@ -122,6 +122,20 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
       },
     },
   };
+}
+
+const ICON_LINK = /<link rel="icon" type="image\/svg\+xml" href="(?:\.?\/)?([\w/.-]+\.svg)" \/>/;
+
+/**
+ * The page's SVG icon written into its link as a data address: a kilobyte in the page costs less than a
+ * request of its own on every first load.
+ */
+export function inlineIcon(html: string, publicDir: string): string {
+  const link = ICON_LINK.exec(html);
+  if (!link?.[1]) return html;
+  const svg = readFileSync(join(publicDir, link[1]), 'utf8').trim();
+  const data = svg.replace(/"/g, "'").replace(/[%#<>\n]/g, (c) => encodeURIComponent(c));
+  return html.replace(link[0], `<link rel="icon" type="image/svg+xml" href="data:image/svg+xml,${data}" />`);
 }
 
 // Spanish text never leaves the core faces; a name that does fetches its file on demand.
