@@ -61,6 +61,8 @@ test('the login screen fetches only the fonts and pictures it draws', async ({ p
   expect(fetched.filter((p) => p.startsWith('/icons/'))).toEqual([]);
   const pictures = fetched.filter((p) => /\.(png|jpe?g|webp|svg)$/.test(p));
   expect(pictures.length).toBeGreaterThan(0);
+  // The head's early request for the form's background is the one the form draws with.
+  expect(pictures.filter((p, i) => pictures.indexOf(p) !== i)).toEqual([]);
   for (const picture of pictures) expect(drawn).toContain(picture);
 });
 

@@ -3,7 +3,7 @@ import { join, resolve as resolvePath } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
 import { AppImages } from '../src/golbal/help/AppImages';
-import { type PreloadLink, scriptHashSource, shellPreloadScript } from './shellPreload';
+import { type PreloadLink, SEALED_TOKEN_ITEM, scriptHashSource, shellPreloadScript } from './shellPreload';
 
 function listFiles(dir: string): string[] {
   let out: string[] = [];
@@ -98,11 +98,18 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
           ];
           early = shellPreloadScript(links);
         }
-        const csp = cspWith(early ? scriptHashSource(early) : '');
+        const login = loginPreloadScript(`${base}${AppImages.loginFirstPicture}`);
+        const csp = cspWith(
+          [early, login]
+            .filter((s) => s !== '')
+            .map(scriptHashSource)
+            .join(' '),
+        );
         return inlineIcon(html, publicDir).replace(
           '<meta charset="UTF-8" />',
           `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />` +
-            (early ? `\n    <script>${early}</script>` : ''),
+            (early ? `\n    <script>${early}</script>` : '') +
+            `\n    <script>${login}</script>`,
         );
       },
     },
@@ -122,6 +129,18 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
       },
     },
   };
+}
+
+/**
+ * The other half of the page's early script: without a stored session the login screen comes, and its
+ * largest picture is asked for at once rather than after the code has drawn the form.
+ */
+export function loginPreloadScript(picture: string): string {
+  return (
+    `(()=>{try{if(localStorage.getItem(${JSON.stringify(SEALED_TOKEN_ITEM)})!==null)return}catch{}` +
+    `const l=document.createElement("link");l.rel="preload";l.as="image";l.fetchPriority="high";` +
+    `l.href=${JSON.stringify(picture)};document.head.appendChild(l)})()`
+  );
 }
 
 const ICON_LINK = /<link rel="icon" type="image\/svg\+xml" href="(?:\.?\/)?([\w/.-]+\.svg)" \/>/;

@@ -98,8 +98,8 @@ export function LoginPage() {
           {/* Stretched to the form's box, as a background so that no image is drawn out of proportion. */}
           <div
             className={styles.formPicture}
-            data-asset="assets/images/login_white_bg.png"
-            style={{ backgroundImage: `url(${assetUrl('assets/images/login_white_bg.png')})` }}
+            data-asset={AppImages.loginFirstPicture}
+            style={{ backgroundImage: `url(${assetUrl(AppImages.loginFirstPicture)})` }}
           />
           <div className={styles.blocks}>
             <Block label="Cuenta">
