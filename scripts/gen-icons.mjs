@@ -76,7 +76,13 @@ const outputs = [
 
 // The page's own icon: the same drawing as a small SVG rather than the 192 px picture (a sixth of the bytes).
 mkdirSync('public/icons', { recursive: true });
-writeFileSync('public/icons/icon.svg', `${icon(false).replace(/>\s+</g, '><').trim()}\n`);
+writeFileSync(
+  'public/icons/icon.svg',
+  `${icon(false)
+    .replace(/>\s+</g, '><')
+    .replace('>', '><title>KW Cobranza</title>')
+    .trim()}\n`,
+);
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
