@@ -78,10 +78,7 @@ const outputs = [
 mkdirSync('public/icons', { recursive: true });
 writeFileSync(
   'public/icons/icon.svg',
-  `${icon(false)
-    .replace(/>\s+</g, '><')
-    .replace('>', '><title>KW Cobranza</title>')
-    .trim()}\n`,
+  `${icon(false).replace(/>\s+</g, '><').replace('>', '><title>KW Cobranza</title>').trim()}\n`,
 );
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
