@@ -98,7 +98,11 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
           ];
           early = shellPreloadScript(links);
         }
-        const login = loginPreloadScript(`${base}${AppImages.loginFirstPicture}`);
+        // Only a page whose code draws the login form asks for its picture.
+        const drawsLogin = Object.values(ctx.bundle ?? {}).some(
+          (f) => f.type === 'chunk' && f.moduleIds.some((id) => id.endsWith('/pages/login/LoginPage.tsx')),
+        );
+        const login = drawsLogin ? loginPreloadScript(`${base}${AppImages.loginFirstPicture}`) : '';
         const csp = cspWith(
           [early, login]
             .filter((s) => s !== '')
@@ -109,7 +113,7 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
           '<meta charset="UTF-8" />',
           `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />` +
             (early ? `\n    <script>${early}</script>` : '') +
-            `\n    <script>${login}</script>`,
+            (login ? `\n    <script>${login}</script>` : ''),
         );
       },
     },
