@@ -61,7 +61,7 @@ test('the login screen fetches only the fonts and pictures it draws', async ({ p
   expect(fetched.filter((p) => p.startsWith('/icons/'))).toEqual([]);
   const pictures = fetched.filter((p) => /\.(png|jpe?g|webp|svg)$/.test(p));
   expect(pictures.length).toBeGreaterThan(0);
-  // The head's early request for the form's background is the one the form draws with.
+  // Each once: a preload that the drawing did not reuse would show here.
   expect(pictures.filter((p, i) => pictures.indexOf(p) !== i)).toEqual([]);
   for (const picture of pictures) expect(drawn).toContain(picture);
 });

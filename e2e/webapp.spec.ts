@@ -93,9 +93,7 @@ test('with a stored session the page asks for the tab shell while the entry is s
     );
   await page.goto('/');
   await expect(page.getByText('Iniciar sesión')).toBeVisible();
-  const atLogin = await asked(page);
-  expect(atLogin.filter((l) => /RootShell|secureStoreSeal|home_bg/.test(l))).toEqual([]);
-  expect(atLogin).toContain('preload /assets/images/login_white_bg.png');
+  expect((await asked(page)).filter((l) => /RootShell|secureStoreSeal|home_bg/.test(l))).toEqual([]);
 
   await signIn(page, demo);
   const shellRequests: string[] = [];
@@ -114,7 +112,6 @@ test('with a stored session the page asks for the tab shell while the entry is s
       'preload /assets/images/home_bg.png',
     ]),
   );
-  expect(links).not.toContain('preload /assets/images/login_white_bg.png');
   // The app's own loader reused the early request instead of asking again.
   expect(shellRequests).toHaveLength(2);
 });

@@ -2,8 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SEALED_TOKEN_ITEM } from './shellPreload';
-import { inlineIcon, loginPreloadScript } from './vitePwa';
+import { inlineIcon } from './vitePwa';
 
 describe("the page's icon written into its link", () => {
   const dir = mkdtempSync(join(tmpdir(), 'kw-icon-'));
@@ -22,43 +21,5 @@ describe("the page's icon written into its link", () => {
   it('leaves a page without such a link as it was', () => {
     const html = '<head><link rel="icon" href="./icon.png" /></head>';
     expect(inlineIcon(html, dir)).toBe(html);
-  });
-});
-
-describe("the login picture's early request", () => {
-  /** Runs the head script against a stand-in page; what it appended to the head. */
-  function run(stored: string | null | Error): Record<string, string>[] {
-    const appended: Record<string, string>[] = [];
-    const localStorage = {
-      getItem: (key: string) => {
-        if (stored instanceof Error) throw stored;
-        return key === SEALED_TOKEN_ITEM ? stored : null;
-      },
-    };
-    const document = {
-      createElement: () => ({}),
-      head: { appendChild: (link: Record<string, string>) => appended.push(link) },
-    };
-    new Function('localStorage', 'document', loginPreloadScript('/assets/images/bg.png'))(
-      localStorage,
-      document,
-    );
-    return appended;
-  }
-
-  it.each([
-    ['no stored session', null, 1],
-    ['a stored session (the shell comes instead)', 'sealed', 0],
-    ['storage that cannot be read (the login comes)', new Error('denied'), 1],
-  ])('with %s asks %i time(s)', (_name, stored, times) => {
-    const links = run(stored);
-    expect(links).toHaveLength(times);
-    for (const link of links)
-      expect(link).toEqual({
-        rel: 'preload',
-        as: 'image',
-        fetchPriority: 'high',
-        href: '/assets/images/bg.png',
-      });
   });
 });

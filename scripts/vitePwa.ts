@@ -3,7 +3,7 @@ import { join, resolve as resolvePath } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
 import { AppImages } from '../src/golbal/help/AppImages';
-import { type PreloadLink, SEALED_TOKEN_ITEM, scriptHashSource, shellPreloadScript } from './shellPreload';
+import { type PreloadLink, scriptHashSource, shellPreloadScript } from './shellPreload';
 
 function listFiles(dir: string): string[] {
   let out: string[] = [];
@@ -98,22 +98,11 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
           ];
           early = shellPreloadScript(links);
         }
-        // Only a page whose code draws the login form asks for its picture.
-        const drawsLogin = Object.values(ctx.bundle ?? {}).some(
-          (f) => f.type === 'chunk' && f.moduleIds.some((id) => id.endsWith('/pages/login/LoginPage.tsx')),
-        );
-        const login = drawsLogin ? loginPreloadScript(`${base}${AppImages.loginFirstPicture}`) : '';
-        const csp = cspWith(
-          [early, login]
-            .filter((s) => s !== '')
-            .map(scriptHashSource)
-            .join(' '),
-        );
+        const csp = cspWith(early ? scriptHashSource(early) : '');
         return inlineIcon(html, publicDir).replace(
           '<meta charset="UTF-8" />',
           `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />` +
-            (early ? `\n    <script>${early}</script>` : '') +
-            (login ? `\n    <script>${login}</script>` : ''),
+            (early ? `\n    <script>${early}</script>` : ''),
         );
       },
     },
@@ -133,18 +122,6 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
       },
     },
   };
-}
-
-/**
- * The other half of the page's early script: without a stored session the login screen comes, and its
- * largest picture is asked for at once rather than after the code has drawn the form.
- */
-export function loginPreloadScript(picture: string): string {
-  return (
-    `(()=>{try{if(localStorage.getItem(${JSON.stringify(SEALED_TOKEN_ITEM)})!==null)return}catch{}` +
-    `const l=document.createElement("link");l.rel="preload";l.as="image";l.fetchPriority="high";` +
-    `l.href=${JSON.stringify(picture)};document.head.appendChild(l)})()`
-  );
 }
 
 const ICON_LINK = /<link rel="icon" type="image\/svg\+xml" href="(?:\.?\/)?([\w/.-]+\.svg)" \/>/;

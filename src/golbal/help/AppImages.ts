@@ -4,7 +4,7 @@ export class AppImages {
   static readonly homeBg = 'assets/images/home_bg.png';
   /** The largest thing that the tab shell's first screen paints: asked for early, with the shell's code. */
   static readonly shellFirstPicture = AppImages.homeBg;
-  /** The login form's background, the largest thing the login screen paints: asked for by the page's head. */
+  /** The login form's background, the largest thing the login screen paints. */
   static readonly loginFirstPicture = 'assets/images/login_white_bg.png';
 
   // The pictures that several screens draw.
