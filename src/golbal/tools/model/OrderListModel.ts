@@ -20,6 +20,7 @@ export type OrderListItem = Pick<
  * (`fromListJson`) carries only its card's fields; whatever needs more asks for the case's detail.
  */
 export class OrderListModel {
+  // Declared, not defined: a list's case holds no slot for the fields it leaves out.
   declare readonly id: number | undefined;
   declare readonly status: number | undefined;
   declare readonly username: string | undefined;
