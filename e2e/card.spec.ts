@@ -93,6 +93,35 @@ const CHANNELS: {
 test.describe('case card', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
+  test('draws its seven pictures, each from a file that is there', async ({ page, demo }) => {
+    await signIn(page, demo);
+    const card = await openHome(page);
+    const urls = await card(cases.full).evaluate((el) =>
+      [...el.querySelectorAll('*')].flatMap((e) => {
+        const css = getComputedStyle(e);
+        return [css.backgroundImage, css.maskImage]
+          .filter((v) => v.startsWith('url('))
+          .map((v) => v.slice(5, -2));
+      }),
+    );
+    expect(urls.map((u) => u.slice(u.lastIndexOf('/') + 1)).sort()).toEqual(
+      [
+        'home_person.png',
+        'make_call.png',
+        'mine_copy.png',
+        'home_phone.png',
+        'home_chat.png',
+        'home_email.png',
+        'home_msg.png',
+      ].sort(),
+    );
+    for (const url of urls) {
+      const res = await page.request.get(url);
+      expect(res.status(), url).toBe(200);
+      expect(res.headers()['content-type'], url).toBe('image/png');
+    }
+  });
+
   test('the copy picture puts the revealed number on the clipboard', async ({ page, demo }) => {
     const decrypts = watchDecrypts(page);
     await signIn(page, demo);

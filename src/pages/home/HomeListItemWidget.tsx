@@ -1,210 +1,224 @@
-import { type MouseEvent, memo, useRef } from 'react';
+import { type CSSProperties, type KeyboardEvent, type MouseEvent, memo } from 'react';
 import { DebouncedClickExtension } from '@/golbal/debounce';
 import { AppColor } from '@/golbal/help/AppColor';
-import { AppImages } from '@/golbal/help/AppImages';
-import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
-import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
+import type { OrderListItem } from '@/golbal/tools/model/OrderListModel';
 import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
-import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
-import { KwButton } from '@/golbal/widgets/KwButton';
-import { KwText } from '@/golbal/widgets/KwText';
-import { dpCss } from '@/golbal/widgets/sizes';
-import { WhiteContainer } from '@/golbal/widgets/WhiteContainer';
 import { showDetailAlert } from './alert/DetailAlert';
 import { _decyCall, type DecyAction } from './caseActions';
 import { DetailPage } from './detail/DetailPage';
 import styles from './HomeListItemWidget.module.css';
 
 export interface HomeListItemWidgetProps {
-  model: OrderListModel;
+  model: OrderListItem;
   /** Run by the contact record form after it saved a record for this case. */
   onSaved: () => void;
 }
 
 const FINISHED = 10;
-const LABEL = AppColor.ink.css;
-const VALUE = AppColor.grey.css;
-const AMOUNT = AppColor.green.css;
-const TEXT_SIZE = dpCss(13);
+const BODY_OPENS = `${styles.body} ${styles.opens}`;
 
-/** Whether a tap landed on one of the card's own controls other than `open`, which keep it to themselves. */
-function onOtherControl(e: MouseEvent<HTMLElement>, open: Element | null): boolean {
-  const control = e.target instanceof Element ? e.target.closest('button, [role="button"]') : null;
-  return control !== null && control !== open && e.currentTarget.contains(control);
+// The pictures are backgrounds of their classes: an <img> per picture cost more than the rest of a card.
+const CALL = `${styles.icon14} ${styles.makeCall}`;
+const COPY = `${styles.icon14} ${styles.copyPicture}`;
+
+/*
+ * A list builds cards while it is flung, so a card is plain elements with classes and attributes made
+ * once here: no components of its own inside, no style objects or handlers made per card. Its taps are
+ * read from one handler on the body, by the `data-act` of the control they land on.
+ */
+
+type Act = 'open' | 'copy' | 'call' | 'whatsapp' | 'email' | 'sms' | 'record';
+
+const INK_LABEL: CSSProperties = { color: AppColor.ink.css };
+const GREY: CSSProperties = { color: AppColor.grey.css };
+const GREEN: CSSProperties = { color: AppColor.green.css };
+
+const CONTACTS: readonly { act: Act; label: string; className: string }[] = [
+  { act: 'call', label: 'Llamar', className: `${styles.contact} ${styles.phone}` },
+  { act: 'whatsapp', label: 'WhatsApp', className: `${styles.contact} ${styles.chat}` },
+  { act: 'email', label: 'Correo', className: `${styles.contact} ${styles.email}` },
+  { act: 'sms', label: 'SMS', className: `${styles.contact} ${styles.msg}` },
+];
+
+// Without an id there is nothing the back end could reveal.
+function decrypted(m: OrderListItem, action: DecyAction, copy = false): void {
+  if (m.id !== undefined) void _decyCall(m.id, action, copy);
+}
+
+function run(act: Act, m: OrderListItem, onSaved: () => void): void {
+  const { id } = m;
+  if (act === 'open') {
+    if (m.status !== FINISHED && id !== undefined) void HelpNavigator.to(<DetailPage id={id} />);
+  } else if (act === 'copy') decrypted(m, 1, true);
+  else if (act === 'call') decrypted(m, 1);
+  else if (act === 'whatsapp') UrlLanuchTool.toTemplateWithType(m.whatsapp ?? '', 3);
+  else if (act === 'email') decrypted(m, 3);
+  else if (act === 'sms') decrypted(m, 2);
+  else if (id !== undefined) showDetailAlert(id, onSaved);
+}
+
+const ACTS: ReadonlySet<string> = new Set<Act>([
+  'open',
+  'copy',
+  'call',
+  'whatsapp',
+  'email',
+  'sms',
+  'record',
+]);
+
+// One debounced gate per control, made on its first tap: a card that is drawn and never touched costs none.
+const gates = new WeakMap<Element, (action: () => void) => void>();
+
+function throughGate(target: Element, action: () => void): void {
+  let gate = gates.get(target);
+  if (gate === undefined) {
+    let next = action;
+    const tap = DebouncedClickExtension.debounced(() => next());
+    gate = (a) => {
+      next = a;
+      tap();
+    };
+    gates.set(target, gate);
+  }
+  gate(action);
+}
+
+/** The control a tap or key landed on; the body itself where it landed on none. */
+function targetOf(e: { target: EventTarget; currentTarget: HTMLElement }): { el: Element; act: Act } | null {
+  const control = e.target instanceof Element ? e.target.closest('[data-act]') : null;
+  const act = control?.getAttribute('data-act');
+  if (control && act && ACTS.has(act) && e.currentTarget.contains(control))
+    return { el: control, act: act as Act };
+  return null;
+}
+
+function onBodyClick(e: MouseEvent<HTMLElement>, m: OrderListItem, onSaved: () => void): void {
+  const hit = targetOf(e);
+  // A tap on the name's button and one on the bare body are one target: the case opens once.
+  if (hit === null || hit.act === 'open') {
+    if (m.status !== FINISHED && m.id !== undefined)
+      throughGate(e.currentTarget, () => run('open', m, onSaved));
+    return;
+  }
+  throughGate(hit.el, () => run(hit.act, m, onSaved));
+}
+
+function onBodyKey(e: KeyboardEvent<HTMLElement>, m: OrderListItem, onSaved: () => void): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  const hit = targetOf(e);
+  // The name's button clicks by itself; the other controls are divs with a button's role.
+  if (hit === null || hit.act === 'open' || hit.el.getAttribute('role') !== 'button') return;
+  e.preventDefault();
+  throughGate(hit.el, () => run(hit.act, m, onSaved));
 }
 
 /** A label and its value as one line of text, so the space after a label stays. */
-function Labelled({
-  label,
-  value,
-  valueColor,
-  labelColor = LABEL,
-}: {
-  label: string;
-  value: string;
-  valueColor: string;
-  labelColor?: string;
-}) {
+function labelled(
+  label: string,
+  value: string,
+  labelStyle: CSSProperties,
+  valueStyle: CSSProperties,
+  className: string | undefined = styles.labelled,
+) {
   return (
-    <span className={styles.labelled} style={{ fontSize: TEXT_SIZE }}>
-      <span style={{ color: labelColor }}>{label}</span>
-      <span style={{ color: valueColor }}>{value}</span>
+    <span className={className}>
+      <span style={labelStyle}>{label}</span>
+      <span style={valueStyle}>{value}</span>
     </span>
   );
 }
 
-const CONTACTS: readonly { icon: string; label: string; run: (m: OrderListModel) => void }[] = [
-  { icon: AppImages.homePhone, label: 'Llamar', run: (m) => decrypted(m, 1) },
-  {
-    icon: AppImages.homeChat,
-    label: 'WhatsApp',
-    run: (m) => UrlLanuchTool.toTemplateWithType(m.whatsapp ?? '', 3),
-  },
-  { icon: AppImages.homeEmail, label: 'Correo', run: (m) => decrypted(m, 3) },
-  { icon: AppImages.homeMsg, label: 'SMS', run: (m) => decrypted(m, 2) },
-];
-
-// Without an id there is nothing the back end could reveal.
-function decrypted(m: OrderListModel, action: DecyAction, copy = false): void {
-  if (m.id !== undefined) void _decyCall(m.id, action, copy);
-}
-
 /** The card of one case in the case lists. */
 function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
-  const { id } = model;
-  const opens = model.status !== FINISHED && id !== undefined;
+  const { id, coll_cnt } = model;
   const finished = model.status === FINISHED;
+  const opens = !finished && id !== undefined;
   const name = model.username ?? 'wx';
-  const nameText = (
-    <KwText text={name} color={AppColor.black} fontSize={dpCss(15)} fontFamily="Mont-Bold" maxLines={1} />
-  );
-
-  const openButton = useRef<HTMLButtonElement>(null);
-  const openDetail = DebouncedClickExtension.debounced(() => {
-    if (opens) void HelpNavigator.to(<DetailPage id={id} />);
-  });
-  const onBodyTap = (e: MouseEvent<HTMLElement>) => {
-    if (!onOtherControl(e, openButton.current)) openDetail();
-  };
-  const openForm = () => {
-    if (id !== undefined) showDetailAlert(id, onSaved);
-  };
-
-  const _tagWidget = () =>
-    model.coll_cnt !== undefined && model.coll_cnt !== 0 ? (
-      <span className={styles.badge} data-testid="case-badge">
-        <KwText
-          text={`+${model.coll_cnt}`}
-          color={AppColor.white}
-          fontSize={dpCss(12)}
-          fontFamily="Mont-Bold"
-        />
-      </span>
-    ) : null;
+  const mobile = model.mobile ?? '';
 
   return (
     <div data-case-id={id}>
-      <WhiteContainer
-        className={`${styles.frame} ${(model.repeat ?? 0) >= 2 ? styles.repeated : ''}`}
-        data-testid="case-card"
-      >
+      <div className={(model.repeat ?? 0) >= 2 ? styles.repeated : styles.frame} data-testid="case-card">
         {/*
           The whole card opens the case for a finger. For a keyboard or a screen reader the name is the
           button that does it, and its click reaches the same handler; the contact controls beside it keep
           their taps to themselves. So no control sits inside another.
         */}
         <div
-          className={`${styles.body} ${opens ? styles.opens : ''}`}
-          onClick={opens ? onBodyTap : undefined}
+          className={opens ? BODY_OPENS : styles.body}
+          onClick={(e) => onBodyClick(e, model, onSaved)}
+          onKeyDown={(e) => onBodyKey(e, model, onSaved)}
           data-testid="case-card-body"
         >
           <div className={styles.nameRow}>
-            {HelpImage.asset(AppImages.homePerson, {
-              width: dpCss(10),
-              color: AppColor.accent,
-              className: styles.person,
-            })}
+            <span className={styles.person} />
             {opens ? (
               <button
-                ref={openButton}
                 type="button"
                 className={styles.open}
+                data-act="open"
                 aria-label={`Abrir caso de ${name}`}
               >
-                {nameText}
+                {name}
               </button>
             ) : (
-              nameText
+              <span className={styles.name}>{name}</span>
             )}
           </div>
           <div className={styles.row}>
-            <Labelled
-              label="Deuda: "
-              value={model.remind_amount ?? ''}
-              valueColor={AMOUNT}
-              labelColor={AMOUNT}
-            />
-            <div className={styles.end}>
-              <InkWellDebounce
-                className={styles.copy}
-                onTap={() => decrypted(model, 1, true)}
-                // The shown number belongs in the name, or a screen reader never reads it.
-                ariaLabel={model.mobile ? `Copiar número ${model.mobile}` : 'Copiar número'}
-              >
-                {HelpImage.asset(AppImages.makeCall, { width: dpCss(14), height: dpCss(14) })}
-                <KwText
-                  text={model.mobile ?? ''}
-                  color={VALUE}
-                  fontSize={TEXT_SIZE}
-                  fontFamily="Mont-Medium"
-                  maxLines={1}
-                />
-                {HelpImage.asset(AppImages.mineCopy, { width: dpCss(14), height: dpCss(14) })}
-              </InkWellDebounce>
+            {labelled('Deuda: ', model.remind_amount ?? '', GREEN, GREEN)}
+            {/* biome-ignore lint/a11y/useSemanticElements: a button may not hold the pictures' block layout, and the body's handler reads its taps */}
+            <div
+              role="button"
+              tabIndex={0}
+              className={styles.copy}
+              data-act="copy"
+              // The shown number belongs in the name, or a screen reader never reads it.
+              aria-label={mobile ? `Copiar número ${mobile}` : 'Copiar número'}
+            >
+              <span className={CALL} />
+              <span className={styles.mobile}>{mobile}</span>
+              <span className={COPY} />
             </div>
           </div>
           <div className={styles.row}>
-            <Labelled label="App:" value={model.app_name ?? ''} valueColor={VALUE} />
-            <span className={styles.end}>
-              <Labelled
-                label="Fecha de pago:"
-                value={KwTimeTool.toDateStringWithFormat(model.repay_time ?? 0, 'dd/MM/yyyy')}
-                valueColor={VALUE}
-              />
-            </span>
+            {labelled('App:', model.app_name ?? '', INK_LABEL, GREY)}
+            {labelled(
+              'Fecha de pago:',
+              KwTimeTool.toDateStringWithFormat(model.repay_time ?? 0, 'dd/MM/yyyy'),
+              INK_LABEL,
+              GREY,
+              styles.end,
+            )}
           </div>
           {!finished && (
             <>
               <div className={styles.contacts}>
                 {CONTACTS.map((c) => (
-                  <InkWellDebounce
-                    key={c.label}
-                    className={styles.contact}
-                    onTap={() => c.run(model)}
-                    ariaLabel={c.label}
-                  >
-                    {HelpImage.asset(c.icon, { width: dpCss(32), height: dpCss(32) })}
-                  </InkWellDebounce>
+                  // biome-ignore lint/a11y/useSemanticElements: as the copy control above
+                  <div
+                    key={c.act}
+                    role="button"
+                    tabIndex={0}
+                    className={c.className}
+                    data-act={c.act}
+                    aria-label={c.label}
+                  />
                 ))}
               </div>
-              <div className={styles.record}>
-                <KwButton
-                  title="Tipificaciones"
-                  action={openForm}
-                  height={dpCss(40)}
-                  width={Number.POSITIVE_INFINITY}
-                  radius={12}
-                  fontSize={dpCss(14)}
-                  colors={[AppColor.accent, AppColor.accentLight]}
-                />
-              </div>
+              <button type="button" className={styles.record} data-act="record">
+                <span className={styles.recordTitle}>Tipificaciones</span>
+              </button>
             </>
           )}
         </div>
-        {_tagWidget()}
-      </WhiteContainer>
+        {coll_cnt !== undefined && coll_cnt !== 0 ? (
+          <span className={styles.badge} data-testid="case-badge">{`+${coll_cnt}`}</span>
+        ) : null}
+      </div>
     </div>
   );
 }

@@ -12,6 +12,8 @@ import { list, one, StartClient } from './StartClient';
 // The readers load with the first call that needs them.
 const orderListModel = () =>
   import('../../tools/model/OrderListModel').then((m) => m.OrderListModel.fromJson);
+const orderListItem = () =>
+  import('../../tools/model/OrderListModel').then((m) => m.OrderListModel.fromListJson);
 const orderTeleLog = () => import('../../tools/model/OrderTeleLog').then((m) => m.OrderTeleLog.fromJson);
 const relationModel = () => import('../../tools/model/RelationModel').then((m) => m.RelationModel.fromJson);
 const tempObjModel = () => import('../../tools/model/TempObjModel').then((m) => m.TempObjModel.fromJson);
@@ -21,7 +23,7 @@ const userInfoModel = () => import('../../tools/model/UserInfoModel').then((m) =
 /** Every endpoint of the back end, one function each. A refusal gives the function's fixed empty value. */
 export class AppClient extends StartClient {
   static orderList(keyword: string, page: number, status: number): Promise<OrderListModel[]> {
-    return list('/v1/order_list', 'OrderListModel', orderListModel, {
+    return list('/v1/order_list', 'OrderListModel', orderListItem, {
       status,
       mobile: keyword,
       page,

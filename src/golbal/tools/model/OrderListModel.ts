@@ -1,43 +1,83 @@
 import { asObject, optDecimal, optInt, optString } from './json';
 
-/** One case (a loan order). Amounts stay text except the two real-number fields. */
+/** The fields of a case that its card shows and acts on: all a case list keeps of each case. */
+export type OrderListItem = Pick<
+  OrderListModel,
+  | 'id'
+  | 'status'
+  | 'username'
+  | 'whatsapp'
+  | 'mobile'
+  | 'app_name'
+  | 'remind_amount'
+  | 'repay_time'
+  | 'coll_cnt'
+  | 'repeat'
+>;
+
+/**
+ * One case (a loan order). Amounts stay text except the two real-number fields. A case read from a list
+ * (`fromListJson`) carries only its card's fields; whatever needs more asks for the case's detail.
+ */
 export class OrderListModel {
-  readonly id: number | undefined;
-  readonly status: number | undefined;
-  readonly username: string | undefined;
-  readonly whatsapp: string | undefined;
-  readonly loan_amount: string | undefined;
-  readonly mobile: string | undefined;
-  readonly app_name: string | undefined;
-  readonly remind_amount: string | undefined;
-  readonly paid_amount: string | undefined;
-  readonly overdue_day: number | undefined;
-  readonly lng_lat: string | undefined;
-  readonly living_pic: string | undefined;
-  readonly ocr_pic: string | undefined;
-  readonly repay_url: string | undefined;
-  readonly loan_url: string | undefined;
+  // Declared, not defined: a list's case holds no slot for the fields it leaves out.
+  declare readonly id: number | undefined;
+  declare readonly status: number | undefined;
+  declare readonly username: string | undefined;
+  declare readonly whatsapp: string | undefined;
+  declare readonly loan_amount: string | undefined;
+  declare readonly mobile: string | undefined;
+  declare readonly app_name: string | undefined;
+  declare readonly remind_amount: string | undefined;
+  declare readonly paid_amount: string | undefined;
+  declare readonly overdue_day: number | undefined;
+  declare readonly lng_lat: string | undefined;
+  declare readonly living_pic: string | undefined;
+  declare readonly ocr_pic: string | undefined;
+  declare readonly repay_url: string | undefined;
+  declare readonly loan_url: string | undefined;
   readonly overdue_amount: number = 0;
-  readonly repay_time: number | undefined;
-  readonly loan_time: number | undefined;
-  readonly coll_cnt: number | undefined;
-  readonly amount: string | undefined;
-  readonly discount: string | undefined;
-  readonly sn: string | undefined;
-  readonly repeat: number | undefined;
+  declare readonly repay_time: number | undefined;
+  declare readonly loan_time: number | undefined;
+  declare readonly coll_cnt: number | undefined;
+  declare readonly amount: string | undefined;
+  declare readonly discount: string | undefined;
+  declare readonly sn: string | undefined;
+  declare readonly repeat: number | undefined;
   readonly interest: number = 0;
-  readonly facebook: string | undefined;
-  readonly extend_url: string | undefined;
-  readonly address: string | undefined;
-  readonly email: string | undefined;
-  readonly order_no: string | undefined;
-  readonly user_id: number | undefined;
-  readonly move_day: number | undefined;
-  readonly down_url: string | undefined;
-  readonly extend_field: string | undefined;
+  declare readonly facebook: string | undefined;
+  declare readonly extend_url: string | undefined;
+  declare readonly address: string | undefined;
+  declare readonly email: string | undefined;
+  declare readonly order_no: string | undefined;
+  declare readonly user_id: number | undefined;
+  declare readonly move_day: number | undefined;
+  declare readonly down_url: string | undefined;
+  declare readonly extend_field: string | undefined;
 
   constructor(fields: Partial<OrderListModel> = {}) {
     Object.assign(this, fields);
+  }
+
+  /**
+   * A case of a list: thousands are kept at once, so only the card's fields are read (and validated) and
+   * the rest of each record is left to the collector.
+   */
+  static fromListJson(json: unknown): OrderListModel {
+    const R = 'OrderListModel';
+    const o = asObject(R, json);
+    return new OrderListModel({
+      id: optInt(R, o, 'id'),
+      status: optInt(R, o, 'status'),
+      username: optString(R, o, 'username'),
+      whatsapp: optString(R, o, 'whatsapp'),
+      mobile: optString(R, o, 'mobile'),
+      app_name: optString(R, o, 'app_name'),
+      remind_amount: optString(R, o, 'remind_amount'),
+      repay_time: optInt(R, o, 'repay_time'),
+      coll_cnt: optInt(R, o, 'coll_cnt'),
+      repeat: optInt(R, o, 'repeat'),
+    });
   }
 
   static fromJson(json: unknown): OrderListModel {

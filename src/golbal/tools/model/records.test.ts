@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CommonModel } from './CommonModel';
 import { HistoryModel } from './HistoryModel';
 import { LoginData } from './LoginData';
-import { OrderListModel } from './OrderListModel';
+import { type OrderListItem, OrderListModel } from './OrderListModel';
 import { OrderTeleLog } from './OrderTeleLog';
 import { RecordFormatError } from './RecordFormatError';
 import { RelationModel } from './RelationModel';
@@ -15,6 +15,8 @@ type KeyType = 'int' | 'str' | 'decimal' | 'required';
 
 interface Reader {
   readonly name: string;
+  /** Where one record has two readers. */
+  readonly title?: string;
   readonly type: new (...args: never[]) => object;
   readonly fromJson: (json: unknown) => object;
   readonly keys: Readonly<Record<string, KeyType>>;
@@ -37,6 +39,16 @@ const READERS: readonly Reader[] = [
       ...keys('str', 'discount', 'sn', 'facebook', 'extend_url', 'address', 'email', 'order_no', 'down_url'),
       ...keys('str', 'extend_field'),
       ...keys('decimal', 'overdue_amount', 'interest'),
+    },
+  },
+  {
+    name: 'OrderListModel',
+    title: 'OrderListModel of a list',
+    type: OrderListModel,
+    fromJson: OrderListModel.fromListJson,
+    keys: {
+      ...keys('int', 'id', 'status', 'repay_time', 'coll_cnt', 'repeat'),
+      ...keys('str', 'username', 'whatsapp', 'mobile', 'app_name', 'remind_amount'),
     },
   },
   {
@@ -90,6 +102,19 @@ const READERS: readonly Reader[] = [
   },
 ];
 
+const CARD_KEYS = [
+  'id',
+  'status',
+  'username',
+  'whatsapp',
+  'mobile',
+  'app_name',
+  'remind_amount',
+  'repay_time',
+  'coll_cnt',
+  'repeat',
+] as const satisfies readonly (keyof OrderListItem)[];
+
 // The smallest object each reader accepts: its required keys filled in.
 function minimal(reader: Reader): Record<string, unknown> {
   return Object.fromEntries(
@@ -113,8 +138,21 @@ const BAD: Record<KeyType, readonly unknown[]> = {
   required: [null, 5, {}],
 };
 
+// Every key of a case filled, each with a value of its own, as the back end's lists send them.
+const FULL_CASE: Record<string, unknown> = Object.fromEntries(
+  Object.entries(READERS[0]?.keys ?? {}).map(([key, type], i) => [
+    key,
+    type === 'int' ? 100 + i : type === 'decimal' ? `${i}.5` : `${key} ñ`,
+  ]),
+);
+
 const CASES = READERS.flatMap((reader) =>
-  Object.entries(reader.keys).map(([key, type]) => ({ reader, key, type, label: `${reader.name}.${key}` })),
+  Object.entries(reader.keys).map(([key, type]) => ({
+    reader,
+    key,
+    type,
+    label: `${reader.title ?? reader.name}.${key}`,
+  })),
 );
 
 describe.each(CASES)('$label', ({ reader, key, type }) => {
@@ -158,7 +196,22 @@ describe('readers', () => {
     expect(Object.fromEntries(filled)).toEqual({ id: 7, overdue_amount: 0, interest: 0 });
   });
 
-  it.each(READERS.map((r) => [r.name, r] as const))(
+  it("keep of a list's case only what its card reads, whatever else the record holds", () => {
+    const whole = OrderListModel.fromJson(FULL_CASE);
+    const listed = OrderListModel.fromListJson(FULL_CASE);
+    expect(Object.keys(listed).sort()).toEqual([...CARD_KEYS, 'interest', 'overdue_amount'].sort());
+    for (const key of CARD_KEYS) {
+      expect(listed[key]).toBe(FULL_CASE[key]);
+      expect(listed[key]).toBe(whole[key]);
+    }
+    // What the list does not keep it does not read: a bad value there loses no case.
+    expect(() =>
+      OrderListModel.fromListJson({ ...FULL_CASE, loan_url: 5, overdue_amount: 'x' }),
+    ).not.toThrow();
+    expect(() => OrderListModel.fromListJson({ ...FULL_CASE, mobile: 5 })).toThrow(RecordFormatError);
+  });
+
+  it.each(READERS.map((r) => [r.title ?? r.name, r] as const))(
     '%s refuses a value that is not an object',
     (_n, reader) => {
       for (const json of [null, [], 'x', 3]) {
