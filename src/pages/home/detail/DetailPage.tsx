@@ -17,7 +17,7 @@ import { DetailInfoWidget } from './DetailInfoWidget';
 import styles from './DetailPage.module.css';
 import { LoadInfoWidget } from './LoadInfoWidget';
 import { LoadListWidget } from './LoadListWidget';
-import { RECORD_BUTTON_FONT_SIZE } from './prepareDetail';
+import { LINK_PICTURE, RECORD_BUTTON_FONT_SIZE } from './prepareDetail';
 
 const TIPIFICACIONES_COLORS = [AppColor.accent, AppColor.accentLight] as const;
 
@@ -59,7 +59,7 @@ export function DetailPage({ id }: { id: number }) {
         </InkWellDebounce>
         <h1 className={styles.title}>Detalles del caso</h1>
         <InkWellDebounce className={styles.link} onTap={openLoanLink} ariaLabel="Enlace del préstamo">
-          {HelpImage.asset('assets/images/right_img.png', { width: 14 })}
+          {HelpImage.asset(LINK_PICTURE, { width: 14 })}
         </InkWellDebounce>
       </header>
       <div className={styles.body} data-testid="detail-body">

@@ -1,8 +1,23 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { assetUrl } from '@/golbal/help/assetUrl';
 import { OrderListModel } from '@/golbal/tools/model/OrderListModel';
+import { layOutText, loadPicture } from '@/platform/warmUp';
 import { DetailInfoWidget } from './DetailInfoWidget';
-import { DETAIL_TEXT_SAMPLES, EXTEND_LINK_LABEL, PAY_LINK_LABEL, prepareDetailPage } from './prepareDetail';
+import { LoadInfoWidget } from './LoadInfoWidget';
+import {
+  DETAIL_PICTURES,
+  DETAIL_TEXT_SAMPLES,
+  EXTEND_LINK_LABEL,
+  LINK_PICTURE,
+  PAY_LINK_LABEL,
+  prepareDetailPage,
+} from './prepareDetail';
+
+vi.mock('@/platform/warmUp', async (original) => {
+  const real = await original<typeof import('@/platform/warmUp')>();
+  return { ...real, layOutText: vi.fn(real.layOutText), loadPicture: vi.fn() };
+});
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -22,18 +37,21 @@ const sampleFonts = new Set(
 );
 
 describe('prepareDetailPage', () => {
-  it('asks for idle time once however often it is called, and lays each sample out there', () => {
+  it('asks for idle time once however often it is called, then loads the pictures and each text', () => {
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
-    const appended = vi.spyOn(document.body, 'appendChild');
     prepareDetailPage();
     prepareDetailPage();
     expect(idle).toHaveLength(1);
-    while (idle.length > 0) idle.shift()?.({ didTimeout: false, timeRemaining: () => 50 });
-    expect(appended.mock.calls.map(([node]) => node.textContent)).toEqual(
-      DETAIL_TEXT_SAMPLES.map((s) => s.text),
-    );
-    appended.mockRestore();
+    const periods = (ms: number) => idle.shift()?.({ didTimeout: false, timeRemaining: () => ms });
+    // Short idle periods do nothing.
+    periods(12);
+    expect(loadPicture).not.toHaveBeenCalled();
+    periods(50);
+    expect(vi.mocked(loadPicture).mock.calls).toEqual(DETAIL_PICTURES.map((p) => [assetUrl(p)]));
+    expect(layOutText).not.toHaveBeenCalled();
+    while (idle.length > 0) periods(50);
+    expect(vi.mocked(layOutText).mock.calls).toEqual(DETAIL_TEXT_SAMPLES.map((s) => [s]));
   });
 
   it('covers every font the first panel sets on its texts', () => {
@@ -57,5 +75,18 @@ describe('prepareDetailPage', () => {
     expect(drawn.filter((key) => !sampleFonts.has(key))).toEqual([]);
     expect(getByTestId('pay-link-row').textContent).toContain(PAY_LINK_LABEL);
     expect(getByTestId('extend-link-row').textContent).toContain(EXTEND_LINK_LABEL);
+  });
+
+  it('names pictures the page draws', () => {
+    const model = new OrderListModel({ id: 7, username: 'Ana' });
+    const info = render(<DetailInfoWidget model={model} />);
+    const loan = render(<LoadInfoWidget model={model} />);
+    const drawn = new Set(
+      [info.container, loan.container].flatMap((c) =>
+        Array.from(c.querySelectorAll('[data-asset]'), (el) => el.getAttribute('data-asset')),
+      ),
+    );
+    // The top bar's picture is the page's own; the rest come with the panels.
+    expect(DETAIL_PICTURES.filter((p) => p !== LINK_PICTURE && !drawn.has(p))).toEqual([]);
   });
 });

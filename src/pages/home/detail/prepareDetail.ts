@@ -1,5 +1,14 @@
+import { assetUrl } from '@/golbal/help/assetUrl';
 import { type FontFamily, KW_TEXT_VARIANTS } from '@/golbal/widgets/KwText';
-import { layOutText, runWhenIdle, type TextSample } from '@/platform/warmText';
+import { layOutText, loadPicture, runWhenIdle, type TextSample } from '@/platform/warmUp';
+
+/** The top bar's loan-link button; the loan panel's flag and the tag across the join of its cards. */
+export const LINK_PICTURE = 'assets/images/right_img.png';
+export const FLAG_PICTURE = 'assets/images/detail_flag.png';
+export const JOIN_PICTURE = 'assets/images/detial_tag.png';
+
+/** The case page's pictures that the home tab does not draw already. */
+export const DETAIL_PICTURES: readonly string[] = [LINK_PICTURE, FLAG_PICTURE, JOIN_PICTURE];
 
 /** The link rows' labels end in a full-width colon, which no Montserrat face has. */
 export const PAY_LINK_LABEL = 'Enlace de pago：';
@@ -42,11 +51,17 @@ export const DETAIL_TEXT_SAMPLES: readonly TextSample[] = [
 let prepared = false;
 
 /**
- * Once, in the app's idle time: lays out the case page's texts, so that opening the first case does
- * not set fonts up or search the system for one while the page is being drawn.
+ * Once, in the app's idle time: fetches the case page's pictures and lays out its texts, so that
+ * opening the first case neither handles picture replies nor sets fonts up (or searches the system for
+ * one) while the page is being drawn.
  */
 export function prepareDetailPage(): void {
   if (prepared) return;
   prepared = true;
-  runWhenIdle(DETAIL_TEXT_SAMPLES.map((sample) => () => layOutText(sample)));
+  runWhenIdle([
+    () => {
+      for (const path of DETAIL_PICTURES) loadPicture(assetUrl(path));
+    },
+    ...DETAIL_TEXT_SAMPLES.map((sample) => () => layOutText(sample)),
+  ]);
 }

@@ -22,6 +22,21 @@ export function layOutText({ text, font }: TextSample): void {
   line.remove();
 }
 
+// Held for the life of the page: a picture that nothing refers to may leave the browser's memory.
+const held: HTMLImageElement[] = [];
+
+/**
+ * Fetches and decodes a picture before a screen draws it, and keeps it: the screen then finds it in
+ * memory instead of handling its reply, and painting it again when it comes, while it is being drawn.
+ */
+export function loadPicture(url: string): void {
+  const picture = new Image();
+  picture.src = url;
+  held.push(picture);
+  // A picture that cannot be had now is fetched again by the screen that draws it.
+  picture.decode().catch(() => {});
+}
+
 /**
  * Runs the jobs one by one, each in an idle period of at least `minMs`: no frame is due so soon and
  * nothing else is queued, so they neither delay a frame nor compete with a screen still being drawn.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { layOutText, runWhenIdle } from './warmText';
+import { layOutText, loadPicture, runWhenIdle } from './warmUp';
 
 /** Idle callbacks that the test hands out one at a time, each with the idle time it says. */
 function idlePeriods() {
@@ -19,6 +19,7 @@ function idlePeriods() {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('runWhenIdle', () => {
@@ -58,5 +59,16 @@ describe('layOutText', () => {
     expect([line.style.fontSize, line.style.fontFamily.replaceAll('"', '')]).toEqual(['13px', 'Mont-Medium']);
     expect(line.style.visibility).toBe('hidden');
     expect(document.body.innerHTML).toBe(before);
+  });
+});
+
+describe('loadPicture', () => {
+  it('asks for the picture and decodes it; a picture that cannot be had is left to the screen', async () => {
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode').mockRejectedValue(new Error('offline'));
+    loadPicture('/assets/images/right_img.png');
+    await Promise.resolve();
+    expect(decode).toHaveBeenCalledTimes(1);
+    const picture = decode.mock.contexts[0] as HTMLImageElement;
+    expect(new URL(picture.src).pathname).toBe('/assets/images/right_img.png');
   });
 });
