@@ -1,3 +1,4 @@
+import { AppImages } from '@/golbal/help/AppImages';
 import { assetUrl } from '@/golbal/help/assetUrl';
 import { type FontFamily, KW_TEXT_VARIANTS } from '@/golbal/widgets/KwText';
 import { layOutText, loadPicture, runWhenIdle, type TextSample } from '@/platform/warmUp';
@@ -7,8 +8,17 @@ export const LINK_PICTURE = 'assets/images/right_img.png';
 export const FLAG_PICTURE = 'assets/images/detail_flag.png';
 export const JOIN_PICTURE = 'assets/images/detial_tag.png';
 
-/** The case page's pictures that the home tab does not draw already. */
-export const DETAIL_PICTURES: readonly string[] = [LINK_PICTURE, FLAG_PICTURE, JOIN_PICTURE];
+/**
+ * The case page's pictures that would otherwise be fetched while it is drawn: the ones the home tab does
+ * not draw, and the person picture, which the first picture element to draw it after the tab's start
+ * asks for once more.
+ */
+export const DETAIL_PICTURES: readonly string[] = [
+  LINK_PICTURE,
+  FLAG_PICTURE,
+  JOIN_PICTURE,
+  AppImages.homePerson,
+];
 
 /** The link rows' labels end in a full-width colon, which no Montserrat face has. */
 export const PAY_LINK_LABEL = 'Enlace de pago：';
