@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { layOutText, loadPicture, runWhenIdle } from './warmUp';
 
-/** Idle callbacks that the test hands out one at a time, each with the idle time it says. */
+/** Idle callbacks that the test serves one at a time: each period says what is left at each look. */
 function idlePeriods() {
   const waiting: IdleRequestCallback[] = [];
   vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => waiting.push(cb));
@@ -9,10 +9,11 @@ function idlePeriods() {
     get waiting() {
       return waiting.length;
     },
-    pass(ms: number) {
+    pass(left: readonly number[]) {
       const cb = waiting.shift();
       if (!cb) throw new Error('nothing waits for an idle period');
-      cb({ didTimeout: false, timeRemaining: () => ms });
+      let look = 0;
+      cb({ didTimeout: false, timeRemaining: () => left[Math.min(look++, left.length - 1)] ?? 0 });
     },
   };
 }
@@ -24,17 +25,25 @@ afterEach(() => {
 
 describe('runWhenIdle', () => {
   it.each([
-    { periods: [49, 45, 40], ran: ['a', 'b', 'c'] },
-    { periods: [10, 39, 0], ran: [] },
-    { periods: [12, 50, 3, 41, 16, 44], ran: ['a', 'b', 'c'] },
-  ])('runs one job per idle period of at least 40 ms: $periods', ({ periods, ran }) => {
+    { periods: [[50, 48, 45, 44]], ran: ['a', 'b', 'c'], waits: 0 },
+    { periods: [[10], [39], [0]], ran: [], waits: 1 },
+    { periods: [[12], [50, 20], [3], [41, 40, 39]], ran: ['a', 'b', 'c'], waits: 0 },
+    {
+      periods: [
+        [45, 30],
+        [49, 2],
+      ],
+      ran: ['a', 'b'],
+      waits: 1,
+    },
+  ])('runs the jobs in order while an idle period has 40 ms left: $periods', ({ periods, ran, waits }) => {
     const idle = idlePeriods();
     const done: string[] = [];
     runWhenIdle(['a', 'b', 'c'].map((name) => () => done.push(name)));
-    for (const ms of periods) idle.pass(ms);
+    for (const left of periods) idle.pass(left);
     expect(done).toEqual(ran);
     // Once every job has run it asks for no more idle time.
-    expect(idle.waiting).toBe(done.length === 3 ? 0 : 1);
+    expect(idle.waiting).toBe(waits);
   });
 
   it('runs nothing where the browser has no idle callbacks', () => {

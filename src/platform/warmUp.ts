@@ -38,18 +38,20 @@ export function loadPicture(url: string): void {
 }
 
 /**
- * Runs the jobs one by one, each in an idle period of at least `minMs`: no frame is due so soon and
- * nothing else is queued, so they neither delay a frame nor compete with a screen still being drawn.
- * Where the browser has no idle callbacks nothing is run: the jobs only save time later.
+ * Runs the jobs in order in idle periods with at least `minMs` left: no frame is due so soon and nothing
+ * else is queued, so they neither delay a frame nor compete with a screen still being drawn. A period
+ * takes jobs until less than that is left. Where the browser has no idle callbacks nothing is run: the
+ * jobs only save time later.
  */
 export function runWhenIdle(jobs: readonly (() => void)[], minMs = 40): void {
   if (typeof window.requestIdleCallback !== 'function') return;
   let next = 0;
   const wait = () =>
     window.requestIdleCallback((deadline) => {
-      if (deadline.timeRemaining() >= minMs) {
-        jobs[next]?.();
+      while (next < jobs.length && deadline.timeRemaining() >= minMs) {
+        const job = jobs[next];
         next += 1;
+        job?.();
       }
       if (next < jobs.length) wait();
     });

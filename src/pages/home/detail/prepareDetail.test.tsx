@@ -37,21 +37,20 @@ const sampleFonts = new Set(
 );
 
 describe('prepareDetailPage', () => {
-  it('asks for idle time once however often it is called, then loads the pictures and each text', () => {
+  it('asks for idle time once however often it is called, then loads the pictures and lays out the texts', () => {
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
     prepareDetailPage();
     prepareDetailPage();
     expect(idle).toHaveLength(1);
     const periods = (ms: number) => idle.shift()?.({ didTimeout: false, timeRemaining: () => ms });
-    // Short idle periods do nothing.
+    // Short idle periods do nothing; a long one does all of it.
     periods(12);
     expect(loadPicture).not.toHaveBeenCalled();
     periods(50);
     expect(vi.mocked(loadPicture).mock.calls).toEqual(DETAIL_PICTURES.map((p) => [assetUrl(p)]));
-    expect(layOutText).not.toHaveBeenCalled();
-    while (idle.length > 0) periods(50);
     expect(vi.mocked(layOutText).mock.calls).toEqual(DETAIL_TEXT_SAMPLES.map((s) => [s]));
+    expect(idle).toHaveLength(0);
   });
 
   it('covers every font the first panel sets on its texts', () => {
