@@ -584,3 +584,39 @@ test('the summary tags pass under "Tipificaciones" as the body scrolls', async (
   expect(hit.tagMiddle).toBeCloseTo(middle, 0);
   expect(hit.tagOnTop).toBe(false);
 });
+
+test('the home list keeps its place under an opened case and shows it again on the way back', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page, demo);
+  const list = page.locator('[data-tab="0"]');
+  const scroller = list.getByTestId('kw-refresh-scroller');
+  await expect(list.getByTestId('case-card').first()).toBeVisible();
+  const top = await scroller.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    return el.scrollTop;
+  });
+  expect(top).toBeGreaterThan(200);
+  const middle = () =>
+    scroller.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const card = document.elementFromPoint(r.left + 120, r.top + r.height / 2)?.closest('[data-case-id]');
+      return { id: card?.getAttribute('data-case-id'), top: card?.getBoundingClientRect().top };
+    });
+  await expect.poll(() => middle().then((m) => m.id)).toBeTruthy();
+  const before = await middle();
+
+  await list
+    .locator(`[data-case-id="${before.id}"]`)
+    .getByRole('button', { name: /^Abrir caso de / })
+    .click();
+  await expect(page.getByTestId('DetailInfoWidget')).toBeVisible();
+  await expect(list.getByTestId('case-card').first()).toBeHidden();
+
+  await detail(page).getByRole('button', { name: 'Volver' }).click();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(list.locator(`[data-case-id="${before.id}"]`)).toBeVisible();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+  expect(await middle()).toEqual(before);
+});

@@ -4,6 +4,7 @@ import type { TempObjModel } from '@/golbal/tools/model/TempObjModel';
 import { CasosFirstPage } from '@/pages/casos/CasosFirstPage';
 import { CasosPage } from '@/pages/casos/CasosPage';
 import { TemplateSheetView } from '@/pages/home/alert/TemplateSheetView';
+import { prepareDetailPage } from '@/pages/home/detail/prepareDetail';
 import { HomePage } from '@/pages/home/HomePage';
 import { MinePage } from '@/pages/mine/MinePage';
 import { loadFont } from '@/platform/preload';
@@ -31,12 +32,14 @@ export function RootShell() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
   const [casosFirstPage] = useState(() => new CasosFirstPage());
-  // Once the home list has its reply: the cases tab's first page, and the semibold that the case detail
-  // and the profile draw, so their text is not laid out again when it arrives. Not before: on the way to
-  // the first cards they would only compete with them.
+  // Once the home list has its reply: the cases tab's first page, the semibold that the case detail
+  // and the profile draw, so their text is not laid out again when it arrives, and (when idle) the case
+  // page's text that needs a system font. Not before: on the way to the first cards they would only
+  // compete with them.
   const [startCasosFirstPage] = useState(() => () => {
     casosFirstPage.start();
     loadFont('Mont-SemiBold');
+    prepareDetailPage();
   });
   useEffect(() => () => casosFirstPage.dispose(), [casosFirstPage]);
   const pages = [

@@ -20,6 +20,7 @@ import { PicShowAlert } from '../alert/PicShowAlert';
 import styles from './DetailInfoWidget.module.css';
 import { dayText } from './loanSummary';
 import { doubleText } from './numberForm';
+import { DEBT_LOOK, EXTEND_LINK_LABEL, PAY_LINK_LABEL, VIEW_BUTTON_FONT_SIZE } from './prepareDetail';
 import { buildTagList, TagKind, type TagModel } from './TagModel';
 
 /** Decrypt type 1: the telephone number; 2: the e-mail address. */
@@ -114,8 +115,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
             <KwText
               text={`Deuda: ${model.loan_amount ?? ''}`}
               color={AppColor.green}
-              fontSize={14}
-              fontFamily="Mont-SemiBold"
+              {...DEBT_LOOK}
               maxLines={1}
             />
             <KwText
@@ -138,7 +138,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
               data-testid="pay-link-row"
             >
               <KwText
-                text={`Enlace de pago：${model.loan_url ?? 'https://www'}`}
+                text={`${PAY_LINK_LABEL}${model.loan_url ?? 'https://www'}`}
                 variant="label"
                 style={{ maxWidth: dpCss(240) }}
               />
@@ -151,7 +151,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
               }
               height={26}
               width={52}
-              fontSize={13}
+              fontSize={VIEW_BUTTON_FONT_SIZE}
             />
           </div>
           {hasExtend && (
@@ -161,7 +161,7 @@ export function DetailInfoWidget({ model }: { model: OrderListModel }) {
               data-testid="extend-link-row"
             >
               <KwText
-                text={`Enlace de pago con prórroga：${model.extend_url}`}
+                text={`${EXTEND_LINK_LABEL}${model.extend_url}`}
                 variant="label"
                 style={{ maxWidth: dpCss(240) }}
               />

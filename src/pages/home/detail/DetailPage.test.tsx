@@ -39,9 +39,15 @@ describe('DetailPage', () => {
     expect(screen.queryByTestId('detail-scroll')).toBeNull();
 
     await screen.findByTestId('DetailInfoWidget');
-    expect(screen.getByTestId('LoadInfoWidget')).toBeInTheDocument();
-    expect(screen.getByTestId('LoadListWidget')).toBeInTheDocument();
     expect(AppOverlay.state.value).toBeNull();
+    // The two panels below the first come a render later, in the column's order.
+    await screen.findByTestId('LoadListWidget');
+    const column = screen.getByTestId('detail-scroll').firstElementChild;
+    expect(Array.from(column?.children ?? [], (panel) => panel.getAttribute('data-testid'))).toEqual([
+      'DetailInfoWidget',
+      'LoadInfoWidget',
+      'LoadListWidget',
+    ]);
     expect(backEnd.seen.find((s) => s.path === '/v1/order_detail')?.body).toBe('id=101');
     await waitFor(() => expect(backEnd.paths()).toContain('/v1/order_coll_log'));
   });

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppColor } from '@/golbal/help/AppColor';
 import { AppImages } from '@/golbal/help/AppImages';
 import { assetUrl } from '@/golbal/help/assetUrl';
@@ -6,7 +7,6 @@ import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
-import { AppScreen, useScreenSize } from '@/golbal/tools/AppScreen';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
 import { KwButton } from '@/golbal/widgets/KwButton';
@@ -17,21 +17,24 @@ import { DetailInfoWidget } from './DetailInfoWidget';
 import styles from './DetailPage.module.css';
 import { LoadInfoWidget } from './LoadInfoWidget';
 import { LoadListWidget } from './LoadListWidget';
+import { LINK_PICTURE, RECORD_BUTTON_FONT_SIZE } from './prepareDetail';
 
 const TIPIFICACIONES_COLORS = [AppColor.accent, AppColor.accentLight] as const;
 
 /** The page of one case: fetched afresh, its three panels in one scrolling column, the record button. */
 export function DetailPage({ id }: { id: number }) {
-  useScreenSize();
   const [model, setModel] = useState<OrderListModel | undefined>(undefined);
+  // The panels below the first come a render later: the case's own panel is what the agent opened it for.
+  const below = useDeferredValue(model);
 
   useEffect(() => {
     let open = true;
     const done = AppOverlay.showLoading();
     AppClient.orderDetail(id).then(
       (found) => {
-        // A reply after the page was closed is dropped.
-        if (open) setModel(found);
+        // A reply after the page was closed is dropped. The case is drawn in this task: scheduled, a
+        // frame of the indicator would come first.
+        if (open) flushSync(() => setModel(found));
         done();
       },
       // The transport's toast has taken the indicator's place; an unreadable reply leaves it to us.
@@ -56,20 +59,16 @@ export function DetailPage({ id }: { id: number }) {
         </InkWellDebounce>
         <h1 className={styles.title}>Detalles del caso</h1>
         <InkWellDebounce className={styles.link} onTap={openLoanLink} ariaLabel="Enlace del préstamo">
-          {HelpImage.asset('assets/images/right_img.png', { width: 14 })}
+          {HelpImage.asset(LINK_PICTURE, { width: 14 })}
         </InkWellDebounce>
       </header>
-      <div
-        className={styles.body}
-        style={{ top: AppScreen.screenNavHeight, height: AppScreen.screenHeight - 56 }}
-        data-testid="detail-body"
-      >
+      <div className={styles.body} data-testid="detail-body">
         {model && (
           <div className={styles.scroll} data-testid="detail-scroll">
             <div className={styles.column}>
               <DetailInfoWidget model={model} />
-              <LoadInfoWidget model={model} className={styles.loan} />
-              <LoadListWidget id={model.id ?? id} className={styles.followUp} />
+              {below && <LoadInfoWidget model={below} className={styles.loan} />}
+              {below && <LoadListWidget id={below.id ?? id} className={styles.followUp} />}
             </div>
           </div>
         )}
@@ -81,7 +80,7 @@ export function DetailPage({ id }: { id: number }) {
           height={50}
           width="calc(100% - 32px)"
           radius={12}
-          fontSize={16}
+          fontSize={RECORD_BUTTON_FONT_SIZE}
           colors={TIPIFICACIONES_COLORS}
         />
       </div>

@@ -10,6 +10,7 @@ import { dpCss } from '@/golbal/widgets/sizes';
 import { WhiteContainer } from '@/golbal/widgets/WhiteContainer';
 import styles from './LoadInfoWidget.module.css';
 import { amountRows, loanSummaryPieces } from './loanSummary';
+import { FLAG_PICTURE, JOIN_PICTURE } from './prepareDetail';
 import { ToggleLabel } from './ToggleLabel';
 
 /** The second panel of the case page: the loan in one paragraph and, while expanded, its amounts. */
@@ -46,14 +47,14 @@ export function LoadInfoWidget({ model, className }: { model: OrderListModel; cl
             </p>
           </WhiteContainer>
           {expanded &&
-            HelpImage.asset('assets/images/detial_tag.png', {
+            HelpImage.asset(JOIN_PICTURE, {
               height: 30,
               fit: 'fill',
               className: styles.join,
             })}
         </div>
         {expanded && <AmountsCard model={model} />}
-        {HelpImage.asset('assets/images/detail_flag.png', { height: 25, className: styles.flag })}
+        {HelpImage.asset(FLAG_PICTURE, { height: 25, className: styles.flag })}
       </div>
     </div>
   );
