@@ -1,3 +1,4 @@
+import { takeEarlyPost } from './earlyPost';
 import { isNativeShell } from './env';
 import { type FormPost, HttpFailure, type HttpReply } from './httpTypes';
 
@@ -31,14 +32,19 @@ async function postFetch(request: FormPost): Promise<HttpReply> {
     timedOut = true;
     controller.abort();
   }, request.connectTimeoutMs);
-  let response: Response;
-  try {
-    response = await fetch(request.url, {
+  const send = () =>
+    fetch(request.url, {
       method: 'POST',
       headers: request.headers.map(([name, value]): [string, string] => [name, value]),
       body: request.body,
       signal: controller.signal,
     });
+  const early = takeEarlyPost(request);
+  if (early) controller.signal.addEventListener('abort', () => early.abort());
+  let response: Response;
+  try {
+    // The head's copy of this request failed before the app was there to see it: the app asks itself.
+    response = await (early ? early.response.catch(send) : send());
   } catch (error) {
     if (timedOut) {
       throw new HttpFailure(
