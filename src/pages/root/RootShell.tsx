@@ -7,6 +7,8 @@ import { TemplateSheetView } from '@/pages/home/alert/TemplateSheetView';
 import { HomePage } from '@/pages/home/HomePage';
 import { MinePage } from '@/pages/mine/MinePage';
 import { loadFont } from '@/platform/preload';
+import { FirstPageAhead } from './FirstPageAhead';
+import { homeListReplied } from './homeListReplied';
 import styles from './RootShell.module.css';
 
 const PLAIN_ICONS = [
@@ -20,6 +22,17 @@ const SELECTED_ICONS = [
   'assets/images/tabbar_sel_mine.png',
 ] as const;
 const LABELS = ['Inicio', 'Casos', 'Perfil'] as const;
+const HOME_FIRST_STATUS = 0;
+
+// The home list's first page, asked for as the shell is opened rather than once it has been drawn.
+let homeAhead: FirstPageAhead | null = null;
+
+/** Asks for the home list's first page for the next tab shell to be drawn; one still untaken is dropped. */
+export function startHomeFirstPage(): void {
+  homeAhead?.dispose();
+  homeAhead = new FirstPageAhead(HOME_FIRST_STATUS);
+  homeAhead.start();
+}
 
 /**
  * The three-tab shell itself. A tab page is built the first time its tab is shown and then stays mounted;
@@ -31,16 +44,23 @@ export function RootShell() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
   const [casosFirstPage] = useState(() => new CasosFirstPage());
+  const [homeFirstPage] = useState(() => {
+    const ahead = homeAhead;
+    homeAhead = null;
+    return ahead ?? undefined;
+  });
   // Once the home list has its reply: the cases tab's first page, and the semibold that the case detail
   // and the profile draw, so their text is not laid out again when it arrives. Not before: on the way to
   // the first cards they would only compete with them.
   const [startCasosFirstPage] = useState(() => () => {
     casosFirstPage.start();
     loadFont('Mont-SemiBold');
+    homeListReplied.mark();
   });
   useEffect(() => () => casosFirstPage.dispose(), [casosFirstPage]);
+  useEffect(() => () => homeFirstPage?.dispose(), [homeFirstPage]);
   const pages = [
-    <HomePage key="home" onFirstPage={startCasosFirstPage} />,
+    <HomePage key="home" onFirstPage={startCasosFirstPage} firstPage={homeFirstPage} />,
     <CasosPage key="casos" firstPage={casosFirstPage} />,
     <MinePage key="mine" />,
   ];
