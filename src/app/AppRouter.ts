@@ -18,6 +18,12 @@ export class AppRouter {
       loadNetworkImage().catch(() => {});
       return preloadRootMain();
     },
+    startFirstPage: async () => {
+      const shell = await preloadRootMain().catch(() => undefined);
+      shell?.startHomeFirstPage();
+      // Every step before the request's send is a promise callback: one task later it has gone out.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
     templateSheet: templateSheetOfShell,
   };
 }

@@ -31,7 +31,7 @@ export function RootMain() {
   const [Shell, setShell] = useState<ComponentType | null>(() => {
     if (!shell) return null;
     // The home list's request goes out while the shell is drawn, not once the list has been.
-    shell.startHomeFirstPage();
+    shell.startHomeFirstPage(false);
     return shell.RootShell;
   });
   useEffect(() => {
@@ -40,7 +40,7 @@ export function RootMain() {
     loadShell().then(
       (m) => {
         if (!live) return;
-        m.startHomeFirstPage();
+        m.startHomeFirstPage(false);
         setShell(() => m.RootShell);
       },
       (error: unknown) => {
@@ -65,7 +65,7 @@ RootMain.drawsLandmarks = true;
  * Starts loading the shell early, for instance while a login request is on its way, and its first
  * picture beside it instead of after the shell has been drawn.
  */
-export function preloadRootMain(): Promise<unknown> {
+export function preloadRootMain(): Promise<typeof import('./RootShell')> {
   HelpImage.preload(AppImages.shellFirstPicture);
   // The reader of the first list's cases: fetched with the shell, not after the list's reply has come.
   import('@/golbal/tools/model/OrderListModel').catch(() => {});

@@ -27,8 +27,12 @@ const HOME_FIRST_STATUS = 0;
 // The home list's first page, asked for as the shell is opened rather than once it has been drawn.
 let homeAhead: FirstPageAhead | null = null;
 
-/** Asks for the home list's first page for the next tab shell to be drawn; one still untaken is dropped. */
-export function startHomeFirstPage(): void {
+/**
+ * Asks for the home list's first page for the next tab shell to be drawn. `fresh`: one still untaken is
+ * dropped (it may belong to another session); otherwise one still untaken is kept.
+ */
+export function startHomeFirstPage(fresh = true): void {
+  if (homeAhead && !fresh) return;
   homeAhead?.dispose();
   homeAhead = new FirstPageAhead(HOME_FIRST_STATUS);
   homeAhead.start();
