@@ -99,6 +99,7 @@ async function runHead(script: string, { item, key, native = false }: PageSetup)
     crypto: webcrypto,
     atob,
     TextDecoder,
+    TextEncoder,
     Uint8Array,
     AbortController,
     Error,
@@ -115,12 +116,12 @@ async function runHead(script: string, { item, key, native = false }: PageSetup)
   await new Promise((r) => setTimeout(r, 30));
   // Values made in the page's realm, copied into this one so that they compare as plain data.
   const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-  const early = context[EARLY_POST_GLOBAL] as { response?: unknown } | undefined;
+  const early = context[EARLY_POST_GLOBAL] as { response?: unknown; auth?: unknown } | undefined;
   return {
     links: plain(links),
     fetches: plain(fetches),
     upgradeAborted,
-    early: early && { ...plain(early), response: early.response },
+    early: early && { ...plain(early), response: early.response, auth: early.auth },
   };
 }
 
@@ -165,7 +166,15 @@ describe('the head script of a signed-in start', () => {
       ['app-package-version', '7'],
       ['Authorization', 'tok-123456'],
     ]);
-    expect(page.early).toMatchObject({ url, body: init.body, headers: init.headers });
+    // What the app matches against holds the token only as its digest.
+    expect(JSON.stringify(page.early)).not.toContain('tok-123456');
+    const digest = await webcrypto.subtle.digest('SHA-256', new TextEncoder().encode('tok-123456'));
+    expect(Buffer.from(page.early?.auth as Uint8Array).equals(Buffer.from(digest))).toBe(true);
+    expect(page.early).toMatchObject({
+      url,
+      body: init.body,
+      headers: (init.headers as [string, string][]).filter(([n]) => n !== 'Authorization'),
+    });
     const reply = await (page.early?.response as Promise<Response>);
     expect(await reply.text()).toBe('{"code":0,"data":[]}');
   });
@@ -191,7 +200,7 @@ describe('the head script of a signed-in start', () => {
 });
 
 describe('what a signed-in start preloads', () => {
-  const chunk = (fileName: string, imports: string[], extra: Partial<Rolldown.OutputChunk> = {}) =>
+  const chunk = (fileName: string, imports: string[], extra: Record<string, unknown> = {}) =>
     ({
       type: 'chunk',
       fileName,

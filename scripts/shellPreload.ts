@@ -101,8 +101,11 @@ function firstPageSource(sealedVar: string, req: FirstPageRequest): string {
     `const h=[["Content-Type","application/x-www-form-urlencoded"],["device-type","android"],` +
     `["os-version","android "+o],["x-client-country","mexico"],["app-version",${j(req.appVersion)}],` +
     `["app-package-version",${j(req.appBuild)}],["Authorization",t]];` +
-    `e.headers=h;return fetch(u,{method:"POST",headers:h,body:${j(body)},signal:a.signal,priority:"high"})});` +
-    `const e={url:u,headers:null,body:${j(body)},response:r,abort:()=>a.abort()};` +
+    `const f=fetch(u,{method:"POST",headers:h,body:${j(body)},signal:a.signal,priority:"high"});` +
+    // What the app matches against keeps the token only as its digest.
+    `crypto.subtle.digest("SHA-256",new TextEncoder().encode(t)).then(x=>{e.auth=new Uint8Array(x);` +
+    `e.headers=h.filter(([n])=>n!=="Authorization")},()=>{});return f});` +
+    `const e={url:u,headers:null,auth:null,body:${j(body)},response:r,abort:()=>a.abort()};` +
     `r.catch(()=>{});window[${j(EARLY_POST_GLOBAL)}]=e;`
   );
 }

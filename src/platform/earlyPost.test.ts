@@ -16,11 +16,18 @@ const holder = window as unknown as Record<string, unknown>;
 let fetched: string[] = [];
 let aborted = 0;
 
-/** What the page's head leaves behind for the app. */
-function headLeft(reply: Promise<Response>, headers: EarlyPost['headers'] = POST.headers): void {
+const digest = async (text: string) =>
+  new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+
+/** What the page's head leaves behind for the app: the headers but the token's, and the token's digest. */
+async function headLeft(
+  reply: Promise<Response>,
+  headers: EarlyPost['headers'] = POST.headers.filter(([n]) => n !== 'Authorization'),
+): Promise<void> {
   const early: EarlyPost = {
     url: POST.url,
     headers,
+    auth: await digest('tok-1'),
     body: POST.body,
     response: reply,
     abort: () => {
@@ -48,7 +55,7 @@ afterEach(() => {
 
 describe("the head's early request", () => {
   it('answers the very same request once, and the app sends nothing itself', async () => {
-    headLeft(Promise.resolve(new Response('early', { status: 200 })));
+    await headLeft(Promise.resolve(new Response('early', { status: 200 })));
     expect(await postForm(POST)).toEqual({ status: 200, text: 'early' });
     expect(fetched).toEqual([]);
     expect(await postForm(POST)).toEqual({ status: 200, text: 'own' });
@@ -56,7 +63,7 @@ describe("the head's early request", () => {
   });
 
   it('hands on a refused status like the app own request would', async () => {
-    headLeft(Promise.resolve(new Response('no', { status: 503 })));
+    await headLeft(Promise.resolve(new Response('no', { status: 503 })));
     const error = await postForm(POST).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpFailure);
     expect((error as HttpFailure).status).toBe(503);
@@ -70,7 +77,7 @@ describe("the head's early request", () => {
   ])(
     'is dropped for a request to its address with %s, which goes out itself',
     async (_n, change, headers) => {
-      headLeft(Promise.resolve(new Response('early')), headers === undefined ? POST.headers : headers);
+      await headLeft(Promise.resolve(new Response('early')), headers);
       const request = { ...POST, ...change };
       expect((await postForm(request)).text).toBe('own');
       expect(fetched).toEqual([`${POST.url} ${request.body}`]);
@@ -80,14 +87,14 @@ describe("the head's early request", () => {
   );
 
   it('waits for a request to its own address, whatever goes out before', async () => {
-    headLeft(Promise.resolve(new Response('early')));
+    await headLeft(Promise.resolve(new Response('early')));
     expect((await postForm({ ...POST, url: 'https://app.test/v1/app_config', body: '' })).text).toBe('own');
     expect((await postForm(POST)).text).toBe('early');
     expect(aborted).toBe(0);
   });
 
   it('that failed on the way is sent again by the app, which never saw the failure', async () => {
-    headLeft(Promise.reject(new TypeError('Failed to fetch')));
+    await headLeft(Promise.reject(new TypeError('Failed to fetch')));
     expect((await postForm(POST)).text).toBe('own');
     expect(fetched).toHaveLength(1);
   });

@@ -3,10 +3,17 @@ import type { FormPost } from './httpTypes';
 /** The name under which the page's head leaves a request it sent before the app had loaded. */
 export const EARLY_POST_GLOBAL = '__kwEarlyPost';
 
-/** A POST the page's head sent ahead of the app; its headers are known once the token is unsealed. */
+type Header = readonly [string, string];
+const TOKEN_HEADER = 'Authorization';
+
+/**
+ * A POST the page's head sent ahead of the app. Its headers (all but the token's) and the token's
+ * SHA-256 digest are known once the token has been unsealed: the token itself is kept nowhere.
+ */
 export interface EarlyPost {
   readonly url: string;
-  headers: readonly (readonly [string, string])[] | null;
+  headers: readonly Header[] | null;
+  auth: Uint8Array | null;
   readonly body: string;
   readonly response: Promise<Response>;
   abort(): void;
@@ -20,26 +27,40 @@ function isEarlyPost(value: unknown): value is EarlyPost {
     typeof v.body === 'string' &&
     v.response instanceof Promise &&
     typeof v.abort === 'function' &&
-    (v.headers === null || Array.isArray(v.headers))
+    (v.headers === null || Array.isArray(v.headers)) &&
+    (v.auth === null || v.auth instanceof Uint8Array)
   );
 }
 
-function sameHeaders(a: readonly (readonly [string, string])[], b: readonly (readonly [string, string])[]) {
+function sameHeaders(a: readonly Header[], b: readonly Header[]): boolean {
   return a.length === b.length && a.every(([name, value], i) => b[i]?.[0] === name && b[i]?.[1] === value);
 }
 
+async function sameToken(token: string | undefined, digest: Uint8Array | null): Promise<boolean> {
+  if (token === undefined || digest === null) return false;
+  const mine = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token)));
+  return mine.length === digest.length && mine.every((byte, i) => byte === digest[i]);
+}
+
 /**
- * The reply to the head's request when `request` is that very request (same address, headers and body),
- * once: the app then sends nothing itself. A request to the same address that differs drops it, so a
- * reply meant for other fields or another session is never read.
+ * The head's request when `request` is that very request (same address, headers, token and body), once:
+ * the app then sends nothing itself. A request to the same address that differs drops it, so a reply
+ * meant for other fields or another session is never read.
  */
-export function takeEarlyPost(request: FormPost): EarlyPost | null {
+export async function takeEarlyPost(request: FormPost): Promise<EarlyPost | null> {
   if (typeof window === 'undefined') return null;
   const holder = window as unknown as Record<string, unknown>;
   const early = holder[EARLY_POST_GLOBAL];
   if (!isEarlyPost(early) || early.url !== request.url) return null;
   delete holder[EARLY_POST_GLOBAL];
-  if (early.headers !== null && sameHeaders(early.headers, request.headers) && early.body === request.body)
+  const token = request.headers.find(([name]) => name === TOKEN_HEADER)?.[1];
+  const others = request.headers.filter(([name]) => name !== TOKEN_HEADER);
+  if (
+    early.headers !== null &&
+    sameHeaders(early.headers, others) &&
+    early.body === request.body &&
+    (await sameToken(token, early.auth))
+  )
     return early;
   early.abort();
   return null;

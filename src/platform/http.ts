@@ -39,7 +39,7 @@ async function postFetch(request: FormPost): Promise<HttpReply> {
       body: request.body,
       signal: controller.signal,
     });
-  const early = takeEarlyPost(request);
+  const early = await takeEarlyPost(request);
   if (early) controller.signal.addEventListener('abort', () => early.abort());
   let response: Response;
   try {
