@@ -113,15 +113,19 @@ async function runHead(script: string, { item, key, native = false }: PageSetup)
   context.window = context;
   if (native) context.androidBridge = {};
   runInNewContext(script, context);
-  await new Promise((r) => setTimeout(r, 30));
+  // Once the request the head left has settled, it has been sent or given up.
+  const left = context[EARLY_POST_GLOBAL] as { response?: Promise<unknown> } | undefined;
+  await left?.response?.catch(() => {});
   // Values made in the page's realm, copied into this one so that they compare as plain data.
   const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-  const early = context[EARLY_POST_GLOBAL] as { response?: unknown; auth?: unknown } | undefined;
+  const early = context[EARLY_POST_GLOBAL] as { response?: unknown } | undefined;
   return {
     links: plain(links),
     fetches: plain(fetches),
     upgradeAborted,
-    early: early && { ...plain(early), response: early.response, auth: early.auth },
+    early: early && { ...plain(early), response: early.response },
+    /** The head's own object, which its last steps still fill in. */
+    left: early,
   };
 }
 
@@ -166,11 +170,13 @@ describe('the head script of a signed-in start', () => {
       ['app-package-version', '7'],
       ['Authorization', 'tok-123456'],
     ]);
-    // What the app matches against holds the token only as its digest.
-    expect(JSON.stringify(page.early)).not.toContain('tok-123456');
+    // What the app matches against holds the token only as its digest, which follows the request.
+    const left = page.left as { auth: Uint8Array | null; headers: unknown };
+    await vi.waitFor(() => expect(left.auth).not.toBeNull());
     const digest = await webcrypto.subtle.digest('SHA-256', new TextEncoder().encode('tok-123456'));
-    expect(Buffer.from(page.early?.auth as Uint8Array).equals(Buffer.from(digest))).toBe(true);
-    expect(page.early).toMatchObject({
+    expect(Buffer.from(left.auth as Uint8Array).equals(Buffer.from(digest))).toBe(true);
+    expect(JSON.stringify(left.headers)).not.toContain('tok-123456');
+    expect({ ...page.early, headers: JSON.parse(JSON.stringify(left.headers)) }).toMatchObject({
       url,
       body: init.body,
       headers: (init.headers as [string, string][]).filter(([n]) => n !== 'Authorization'),
