@@ -4,7 +4,7 @@ import type { Rolldown } from 'vite';
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkIntercept, type RequestOptions } from '../src/golbal/help/net/NetworkIntercept';
 import { RequestIdentity } from '../src/golbal/tools/RequestIdentity';
-import { EARLY_POST_GLOBAL } from '../src/platform/earlyPost';
+import { EARLY_POST_GLOBAL } from '../src/platform/httpTypes';
 import { HOME_FIRST_PAGE, SEALED_TOKEN_ITEM, shellLinks, shellPreloadScript } from './shellPreload';
 
 const PIXEL_UA =
@@ -220,7 +220,7 @@ describe('what a signed-in start preloads', () => {
     viteMetadata: { importedCss: new Set([css]), importedAssets: new Set<string>() },
   });
 
-  it("names the shell, the chunks it imports that the page does not load, their styles and the list's reader", () => {
+  it("names the shell, the chunks it imports that the page does not load, their styles, the list's reader and the code that takes the early request", () => {
     const shell = chunk(
       'RootShell-a.js',
       ['main-a.js', 'react-a.js', 'Drafts-a.js'],
@@ -235,6 +235,7 @@ describe('what a signed-in start preloads', () => {
         chunk('Drafts-a.js', ['webUrl-a.js'], withCss('Drafts-a.css')),
         chunk('webUrl-a.js', ['react-a.js']),
         chunk('OrderListModel-a.js', []),
+        chunk('earlyPost-a.js', []),
         chunk('Unrelated-a.js', []),
       ].map((c) => [c.fileName, c]),
     ) as Rolldown.OutputBundle;
@@ -247,6 +248,7 @@ describe('what a signed-in start preloads', () => {
         'preload /assets/Drafts-a.css',
         'modulepreload /assets/webUrl-a.js',
         'modulepreload /assets/OrderListModel-a.js',
+        'modulepreload /assets/earlyPost-a.js',
       ].sort(),
     );
     expect(links[0]).toEqual({ rel: 'modulepreload', href: '/assets/RootShell-a.js' });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Rolldown } from 'vite';
 import { browserOsVersion } from '../src/platform/deviceInfo';
-import { EARLY_POST_GLOBAL } from '../src/platform/earlyPost';
+import { EARLY_POST_GLOBAL } from '../src/platform/httpTypes';
 
 /** Where the browser's protected store keeps the sealed login token (its prefix and the key's name). */
 export const SEALED_TOKEN_ITEM = 'kw.sealed.login_token';
@@ -34,8 +34,9 @@ export const HOME_FIRST_PAGE = {
   fields: { status: 0, mobile: '', page: 1 },
 } as const;
 
-// The reader of the first list's reply, which the app would otherwise ask for only once the shell has run.
-const FIRST_LIST_READER = 'OrderListModel';
+// The first list's reply reader and the code that takes the head's request, which the app would otherwise
+// ask for only once the shell has run.
+const FIRST_LIST_CHUNKS: readonly string[] = ['OrderListModel', 'earlyPost'];
 
 function staticClosure(bundle: Rolldown.OutputBundle, from: readonly string[]): Set<string> {
   const seen = new Set<string>();
@@ -64,9 +65,10 @@ export function shellLinks(
     .filter((f): f is Rolldown.OutputChunk => f.type === 'chunk' && f.isEntry)
     .map((f) => f.fileName);
   const page = staticClosure(bundle, entries);
-  const reader = Object.values(bundle).find((f) => f.type === 'chunk' && f.name === FIRST_LIST_READER);
   const chunks = [...staticClosure(bundle, [shell.fileName])].filter((name) => !page.has(name));
-  if (reader?.type === 'chunk' && !page.has(reader.fileName)) chunks.push(reader.fileName);
+  for (const f of Object.values(bundle))
+    if (f.type === 'chunk' && FIRST_LIST_CHUNKS.includes(f.name) && !page.has(f.fileName))
+      chunks.push(f.fileName);
   const links: PreloadLink[] = [];
   for (const name of chunks) {
     links.push({ rel: 'modulepreload', href: base + name });

@@ -1,7 +1,6 @@
-import type { FormPost } from './httpTypes';
+import { EARLY_POST_GLOBAL, type FormPost } from './httpTypes';
 
-/** The name under which the page's head leaves a request it sent before the app had loaded. */
-export const EARLY_POST_GLOBAL = '__kwEarlyPost';
+export { EARLY_POST_GLOBAL };
 
 type Header = readonly [string, string];
 const TOKEN_HEADER = 'Authorization';

@@ -1,6 +1,5 @@
-import { takeEarlyPost } from './earlyPost';
 import { isNativeShell } from './env';
-import { type FormPost, HttpFailure, type HttpReply } from './httpTypes';
+import { EARLY_POST_GLOBAL, type FormPost, HttpFailure, type HttpReply } from './httpTypes';
 
 export { type FormPost, HttpFailure, type HttpFailureKind, type HttpReply } from './httpTypes';
 
@@ -39,7 +38,11 @@ async function postFetch(request: FormPost): Promise<HttpReply> {
       body: request.body,
       signal: controller.signal,
     });
-  const early = await takeEarlyPost(request);
+  // Its code loads only when the page's head has left a request: never on the login screen.
+  const early =
+    typeof window !== 'undefined' && EARLY_POST_GLOBAL in window
+      ? await (await import('./earlyPost')).takeEarlyPost(request)
+      : null;
   if (early) controller.signal.addEventListener('abort', () => early.abort());
   let response: Response;
   try {
