@@ -220,7 +220,7 @@ describe('what a signed-in start preloads', () => {
     viteMetadata: { importedCss: new Set([css]), importedAssets: new Set<string>() },
   });
 
-  it("names the shell, the chunks it imports that the page does not load, their styles, the list's reader and the code that takes the early request", () => {
+  it("names the shell, the chunks it imports that the page does not load, their styles, and the list's reader", () => {
     const shell = chunk(
       'RootShell-a.js',
       ['main-a.js', 'react-a.js', 'Drafts-a.js'],
@@ -235,7 +235,6 @@ describe('what a signed-in start preloads', () => {
         chunk('Drafts-a.js', ['webUrl-a.js'], withCss('Drafts-a.css')),
         chunk('webUrl-a.js', ['react-a.js']),
         chunk('OrderListModel-a.js', []),
-        chunk('earlyPost-a.js', []),
         chunk('Unrelated-a.js', []),
       ].map((c) => [c.fileName, c]),
     ) as Rolldown.OutputBundle;
@@ -248,7 +247,6 @@ describe('what a signed-in start preloads', () => {
         'preload /assets/Drafts-a.css',
         'modulepreload /assets/webUrl-a.js',
         'modulepreload /assets/OrderListModel-a.js',
-        'modulepreload /assets/earlyPost-a.js',
       ].sort(),
     );
     expect(links[0]).toEqual({ rel: 'modulepreload', href: '/assets/RootShell-a.js' });

@@ -34,9 +34,8 @@ export const HOME_FIRST_PAGE = {
   fields: { status: 0, mobile: '', page: 1 },
 } as const;
 
-// The first list's reply reader and the code that takes the head's request, which the app would otherwise
-// ask for only once the shell has run.
-const FIRST_LIST_CHUNKS: readonly string[] = ['OrderListModel', 'earlyPost'];
+// The reader of the first list's reply, which the app would otherwise ask for only once the shell has run.
+const FIRST_LIST_CHUNKS: readonly string[] = ['OrderListModel'];
 
 function staticClosure(bundle: Rolldown.OutputBundle, from: readonly string[]): Set<string> {
   const seen = new Set<string>();

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EARLY_POST_GLOBAL, type EarlyPost } from './earlyPost';
-import { type FormPost, HttpFailure, postForm } from './http';
+import { EARLY_POST_GLOBAL, type EarlyPost, takeEarlyPost } from './earlyPost';
+import { answerFromEarlyPosts, type FormPost, HttpFailure, postForm } from './http';
+
+// As the tab shell's code installs it.
+answerFromEarlyPosts(takeEarlyPost);
 
 const POST: FormPost = {
   url: 'https://app.test/v1/order_list',

@@ -1,5 +1,5 @@
 import { isNativeShell } from './env';
-import { EARLY_POST_GLOBAL, type FormPost, HttpFailure, type HttpReply } from './httpTypes';
+import { type FormPost, HttpFailure, type HttpReply } from './httpTypes';
 
 export { type FormPost, HttpFailure, type HttpFailureKind, type HttpReply } from './httpTypes';
 
@@ -8,6 +8,18 @@ export function servingOrigin(): string {
   return typeof window !== 'undefined' && typeof window.location !== 'undefined'
     ? window.location.origin
     : '';
+}
+
+/** A request the page's head sent ahead of the app, when it is the one asked for now. */
+export type EarlyTaker = (
+  request: FormPost,
+) => Promise<{ readonly response: Promise<Response>; abort(): void } | null>;
+
+let takeEarly: EarlyTaker | null = null;
+
+/** Lets the head's early request answer the very same request. Installed with the tab shell's code. */
+export function answerFromEarlyPosts(taker: EarlyTaker): void {
+  takeEarly = taker;
 }
 
 /** Sends one form-encoded POST. Any status outside 200-299 is a badResponse failure. */
@@ -38,11 +50,7 @@ async function postFetch(request: FormPost): Promise<HttpReply> {
       body: request.body,
       signal: controller.signal,
     });
-  // Its code loads only when the page's head has left a request: never on the login screen.
-  const early =
-    typeof window !== 'undefined' && EARLY_POST_GLOBAL in window
-      ? await (await import('./earlyPost')).takeEarlyPost(request)
-      : null;
+  const early = takeEarly ? await takeEarly(request) : null;
   if (early) controller.signal.addEventListener('abort', () => early.abort());
   let response: Response;
   try {

@@ -6,6 +6,8 @@ import { CasosPage } from '@/pages/casos/CasosPage';
 import { TemplateSheetView } from '@/pages/home/alert/TemplateSheetView';
 import { HomePage } from '@/pages/home/HomePage';
 import { MinePage } from '@/pages/mine/MinePage';
+import { takeEarlyPost } from '@/platform/earlyPost';
+import { answerFromEarlyPosts } from '@/platform/http';
 import { loadFont } from '@/platform/preload';
 import { FirstPageAhead } from './FirstPageAhead';
 import { homeListReplied } from './homeListReplied';
@@ -23,6 +25,10 @@ const SELECTED_ICONS = [
 ] as const;
 const LABELS = ['Inicio', 'Casos', 'Perfil'] as const;
 const HOME_FIRST_STATUS = 0;
+
+// Only a signed-in start has a request from the page's head to take, and it is the shell that makes the
+// same one: the code that matches the two comes with the shell's, not with the login screen's.
+answerFromEarlyPosts(takeEarlyPost);
 
 // The home list's first page, asked for as the shell is opened rather than once it has been drawn.
 let homeAhead: FirstPageAhead | null = null;
