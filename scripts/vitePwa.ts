@@ -3,7 +3,15 @@ import { join, resolve as resolvePath } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
 import { AppImages } from '../src/golbal/help/AppImages';
-import { type PreloadLink, scriptHashSource, shellPreloadScript } from './shellPreload';
+import { resolveBaseUrl } from '../src/golbal/help/net/baseUrl';
+import {
+  type FirstPageRequest,
+  HOME_FIRST_PAGE,
+  type PreloadLink,
+  scriptHashSource,
+  shellLinks,
+  shellPreloadScript,
+} from './shellPreload';
 
 function listFiles(dir: string): string[] {
   let out: string[] = [];
@@ -56,6 +64,7 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
   let publicDir = '';
   let outDir = '';
   let base = '/';
+  let firstPage: FirstPageRequest | undefined;
   return {
     name: 'kw-app-shell',
     apply: 'build',
@@ -63,6 +72,22 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
       publicDir = config.publicDir;
       outDir = resolvePath(config.root, config.build.outDir);
       base = config.base;
+      const defined = (name: string): unknown => {
+        const raw = config.define?.[name];
+        return typeof raw === 'string' ? JSON.parse(raw) : undefined;
+      };
+      const appVersion = defined('__APP_VERSION__');
+      const appBuild = defined('__APP_BUILD__');
+      let baseUrl: string | undefined = '';
+      try {
+        baseUrl = apiBaseUrl?.trim() ? resolveBaseUrl(apiBaseUrl, true, '') : '';
+      } catch {
+        baseUrl = undefined;
+      }
+      firstPage =
+        typeof appVersion === 'string' && typeof appBuild === 'string' && baseUrl !== undefined
+          ? { ...HOME_FIRST_PAGE, baseUrl, appVersion, appBuild }
+          : undefined;
     },
     // Compressed copies beside each text file, for servers that send them as they are.
     closeBundle() {
@@ -87,16 +112,13 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
           (f) => f.type === 'chunk' && f.facadeModuleId?.endsWith('/secureStoreSeal.ts') === true,
         );
         let early = '';
-        if (shell?.type === 'chunk') {
+        if (shell?.type === 'chunk' && ctx.bundle) {
           const links: PreloadLink[] = [
             ...(sealing ? [{ rel: 'modulepreload' as const, href: base + sealing.fileName }] : []),
-            { rel: 'modulepreload', href: base + shell.fileName },
-            ...[...(shell.viteMetadata?.importedCss ?? [])].map(
-              (css): PreloadLink => ({ rel: 'preload', as: 'style', href: base + css }),
-            ),
+            ...shellLinks(ctx.bundle, shell, base),
             { rel: 'preload', as: 'image', href: `${base}${AppImages.shellFirstPicture}` },
           ];
-          early = shellPreloadScript(links);
+          early = shellPreloadScript(links, firstPage);
         }
         const csp = cspWith(early ? scriptHashSource(early) : '');
         return inlineIcon(html, publicDir).replace(

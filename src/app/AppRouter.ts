@@ -3,6 +3,7 @@ import { loadNetworkImage } from '@/golbal/help/HelpImage';
 import type { RouteTable } from '@/golbal/help/HelpRoutes';
 import { loadModalFrames } from '@/golbal/help/NavigatorHost';
 import { LoginPage } from '@/pages/login/LoginPage';
+import { homeListReplied } from '@/pages/root/homeListReplied';
 import { preloadRootMain, RootMain, templateSheetOfShell } from '@/pages/root/RootMain';
 import { loadShellFont } from './fonts';
 
@@ -13,10 +14,19 @@ export class AppRouter {
     root: () => createElement(RootMain),
     preloadRoot: () => {
       loadShellFont();
-      // The shell opens sheets and dialogs; their frames come with it.
-      loadModalFrames().catch(() => {});
-      loadNetworkImage().catch(() => {});
+      // The shell opens sheets, dialogs and web pictures, though not before its first cards: their code
+      // comes after those, so it does not share the link with them.
+      void homeListReplied.wait().then(() => {
+        loadModalFrames().catch(() => {});
+        loadNetworkImage().catch(() => {});
+      });
       return preloadRootMain();
+    },
+    startFirstPage: async () => {
+      const shell = await preloadRootMain().catch(() => undefined);
+      shell?.startHomeFirstPage();
+      // Every step before the request's send is a promise callback: one task later it has gone out.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     },
     templateSheet: templateSheetOfShell,
   };

@@ -3,6 +3,7 @@ import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { NavigatorHost } from '@/golbal/help/NavigatorHost';
 import { AppScreen } from '@/golbal/tools/AppScreen';
 import { OverlayHost } from '@/golbal/tools/OverlayHost';
+import { homeListReplied } from '@/pages/root/homeListReplied';
 import { AppBinding } from './AppBinding';
 import styles from './MyApp.module.css';
 import { getConfig, runStartupWork } from './startup';
@@ -23,7 +24,7 @@ export function MyApp({ home }: { home: ReactNode }) {
     // Once per process, also under React's development double effects.
     if (started) return;
     started = true;
-    void runStartupWork();
+    void runStartupWork(homeListReplied.wait());
   }, []);
 
   return (

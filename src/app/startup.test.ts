@@ -58,6 +58,30 @@ describe('the start-up work', () => {
     expect(UserInfoGet.replyRetList.map((o) => o.label)).toEqual(['Llamada']);
   });
 
+  it.each([
+    [
+      'the session goes on',
+      'tok-2',
+      ['/v1/app_config', '/v1/contact_method', '/v1/contact_response', '/v1/reply_ret'],
+    ],
+    ['a 401 has ended the session', '', ['/v1/app_config']],
+  ])(
+    'with a token asks for nothing until the first cards have come, then, when %s, for its own',
+    async (_n, after, paths) => {
+      vi.spyOn(KwTimeTool, 'needUpdateWithVersion').mockResolvedValue();
+      await HelpPreferences.setString('login_token', 'tok-2');
+      let firstCards: () => void = () => {};
+      const work = runStartupWork(new Promise<void>((resolve) => (firstCards = resolve)));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(server.seen).toEqual([]);
+      if (after === '') await HelpPreferences.remove();
+      firstCards();
+      await work;
+      await vi.waitFor(() => expect(server.seen).toHaveLength(paths.length));
+      expect(server.seen.map((r) => r.path).sort()).toEqual(paths);
+    },
+  );
+
   it('without a token asks only for the configuration', async () => {
     vi.spyOn(KwTimeTool, 'needUpdateWithVersion').mockResolvedValue();
     await runStartupWork();

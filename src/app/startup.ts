@@ -3,10 +3,14 @@ import { StartClient } from '@/golbal/help/request/StartClient';
 import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
 
-/** The start-up work of the root, run once: option lists when a token is stored, then the configuration. */
-export async function runStartupWork(): Promise<void> {
-  const token = await HelpPreferences.getString('login_token');
-  if (token !== '') UserInfoGet.getAppConfig();
+/**
+ * The start-up work of the root, run once: option lists when a token is stored, then the configuration.
+ * With a token, `after` holds it back (the first cards come first); a 401 meanwhile ends the session,
+ * and then no option list is asked for.
+ */
+export async function runStartupWork(after?: Promise<void>): Promise<void> {
+  if ((await HelpPreferences.getString('login_token')) !== '' && after) await after;
+  if ((await HelpPreferences.getString('login_token')) !== '') UserInfoGet.getAppConfig();
   await getConfig();
 }
 

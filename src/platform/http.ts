@@ -10,6 +10,18 @@ export function servingOrigin(): string {
     : '';
 }
 
+/** A request the page's head sent ahead of the app, when it is the one asked for now. */
+export type EarlyTaker = (
+  request: FormPost,
+) => Promise<{ readonly response: Promise<Response>; abort(): void } | null>;
+
+let takeEarly: EarlyTaker | null = null;
+
+/** Lets the head's early request answer the very same request. Installed with the tab shell's code. */
+export function answerFromEarlyPosts(taker: EarlyTaker): void {
+  takeEarly = taker;
+}
+
 /** Sends one form-encoded POST. Any status outside 200-299 is a badResponse failure. */
 export async function postForm(request: FormPost): Promise<HttpReply> {
   // The shell's transport is its own module: a browser never loads it.
@@ -31,14 +43,19 @@ async function postFetch(request: FormPost): Promise<HttpReply> {
     timedOut = true;
     controller.abort();
   }, request.connectTimeoutMs);
-  let response: Response;
-  try {
-    response = await fetch(request.url, {
+  const send = () =>
+    fetch(request.url, {
       method: 'POST',
       headers: request.headers.map(([name, value]): [string, string] => [name, value]),
       body: request.body,
       signal: controller.signal,
     });
+  const early = takeEarly ? await takeEarly(request) : null;
+  if (early) controller.signal.addEventListener('abort', () => early.abort());
+  let response: Response;
+  try {
+    // The head's copy of this request failed before the app was there to see it: the app asks itself.
+    response = await (early ? early.response.catch(send) : send());
   } catch (error) {
     if (timedOut) {
       throw new HttpFailure(

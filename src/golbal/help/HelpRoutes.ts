@@ -12,6 +12,8 @@ export interface RouteTable {
   root(): ReactNode;
   /** Starts loading the tab shell's code and first picture before it is drawn. */
   preloadRoot(): Promise<unknown>;
+  /** After a sign-in: asks for the tab shell's first list; settles once the request has gone out. */
+  startFirstPage(): Promise<void>;
   /** The template sheet of a type: what to do when the templates are declined, and on a choice. */
   templateSheet(type: number, onDecline: () => void, onChoose: (template: TempObjModel) => void): ReactNode;
 }

@@ -232,6 +232,21 @@ describe('a case list with a first page asked for early', () => {
     expect(asked).toEqual([]);
   });
 
+  it.each<[string, () => FirstPageReply]>([
+    ['arrived', () => ({ state: 'arrived', cases: [] })],
+    ['failed', () => ({ state: 'failed' })],
+    ['on its way', () => ({ state: 'waiting', reply: Promise.resolve([]) })],
+    ['on its way and then failing', () => ({ state: 'waiting', reply: Promise.reject(new Error('x')) })],
+  ])('tells once that its first reply has come when the early page has %s', async (_s, reply) => {
+    const onFirstReply = vi.fn();
+    const firstPage = early(reply());
+    const { result } = renderHook(() => useCaseList(0, { ...HOME, firstPage, onFirstReply }));
+    await waitFor(() => expect(onFirstReply).toHaveBeenCalledTimes(1));
+    act(() => result.current.refresh());
+    await waitFor(() => expect(ids(result.current)).toEqual([1]));
+    expect(onFirstReply).toHaveBeenCalledTimes(1);
+  });
+
   it('asks for its own page 1 when nothing was asked for early', async () => {
     const firstPage = early(null);
     const { result } = renderHook(() => useCaseList(3, { ...CASOS, firstPage }));

@@ -26,7 +26,7 @@ export interface CaseListOptions {
   deferFirstPage?: boolean;
   /** Asked once, by the first load: a page asked for early, or null to ask for it now. */
   firstPage?: { take(): FirstPageReply | null };
-  /** Told once, when the reply to the list's own first request has come, whatever it held. */
+  /** Told once, when the reply to the list's first request (its own or the early one) has come, whatever it held. */
   onFirstReply?: () => void;
 }
 
@@ -106,9 +106,11 @@ export function useCaseList(status: number, options: CaseListOptions = {}): Case
     } else if (early.state === 'waiting') {
       const ticket = pager.begin();
       land(pager, ticket, AppOverlay.showLoading(), early.reply);
+      if (onFirstReply) early.reply.then(onFirstReply, onFirstReply);
     } else {
       // Arrived before the list was drawn: drawn at once. A failure showed its toast back then.
       pager.finish(pager.begin(), early.state === 'arrived' ? early.cases : []);
+      onFirstReply?.();
     }
     return () => pager.dispose();
   }, [pager, _getListData, firstPage, onFirstReply]);

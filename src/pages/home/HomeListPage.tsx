@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react';
 import { CaseListView } from '@/golbal/widgets/CaseListView';
-import { useCaseList } from '@/golbal/widgets/useCaseList';
+import { type FirstPageReply, useCaseList } from '@/golbal/widgets/useCaseList';
 import { HomeListItemWidget } from './HomeListItemWidget';
 import type { SearchService } from './SearchService';
 
@@ -9,15 +9,18 @@ export interface HomeListPageProps {
   searchService: SearchService;
   /** Told once, when the reply to the list's first request has come, whatever it held. */
   onFirstReply?: () => void;
+  /** A first page asked for before the list was drawn. */
+  firstPage?: { take(): FirstPageReply | null };
 }
 
 // Nothing on the home tab changes when a contact record is saved.
 const nothing = () => {};
 
-function HomeListPageView({ status, searchService, onFirstReply }: HomeListPageProps) {
+function HomeListPageView({ status, searchService, onFirstReply, firstPage }: HomeListPageProps) {
   const { blocks, waiting, controller, refresh, loadMore, search } = useCaseList(status, {
     deferFirstPage: true,
     onFirstReply,
+    firstPage,
   });
 
   useEffect(() => {

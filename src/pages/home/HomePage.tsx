@@ -9,6 +9,7 @@ import { StatusTabBar } from '@/golbal/widgets/StatusTabBar';
 import { TabController } from '@/golbal/widgets/TabController';
 import { TabPager } from '@/golbal/widgets/TabPager';
 import { TextEditingController } from '@/golbal/widgets/TextEditingController';
+import type { FirstPageReply } from '@/golbal/widgets/useCaseList';
 import { WaterMarkWidget } from '@/golbal/widgets/WaterMarkWidget';
 import { HomeListPage } from './HomeListPage';
 import styles from './HomePage.module.css';
@@ -20,10 +21,12 @@ const TAB_LABELS = ['Todos', 'Pendientes', 'Seguimientos'] as const;
 export interface HomePageProps {
   /** Told once, when the reply to the first list request of the tab has come. */
   onFirstPage?: () => void;
+  /** The first page of "Todos", asked for before the tab was drawn; taken by its first drawing. */
+  firstPage?: { take(): FirstPageReply | null };
 }
 
 /** The home tab: the agent's cases by status, searchable by telephone number, under a watermark. */
-export function HomePage({ onFirstPage }: HomePageProps) {
+export function HomePage({ onFirstPage, firstPage }: HomePageProps) {
   useScreenSize();
   const [tabs] = useState(() => new TabController(TAB_VALUES.length));
   const [search] = useState(() => new TextEditingController());
@@ -90,6 +93,7 @@ export function HomePage({ onFirstPage }: HomePageProps) {
             status={TAB_VALUES[i] ?? 0}
             searchService={searchService}
             onFirstReply={onFirstReply}
+            firstPage={i === 0 ? firstPage : undefined}
           />
         )}
         data-testid="home-pager"

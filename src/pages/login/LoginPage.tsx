@@ -52,6 +52,8 @@ async function _login(account: string, password: string): Promise<void> {
   // As at a start with a stored token; without them every follow-up record would read "-" until a restart.
   UserInfoGet.getAppConfig();
   await shellReady;
+  // The first cards' request goes out before the shell is drawn, so the two overlap.
+  await HelpRoutes.startFirstPage?.();
   done();
   void HelpNavigator.offAll(HelpRoutes.root());
 }

@@ -1,8 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+const started = vi.hoisted(() => ({ count: 0 }));
+
 vi.mock('./RootShell', () => ({
   RootShell: () => <div data-testid="shell" />,
+  startHomeFirstPage: () => {
+    started.count += 1;
+  },
   templateSheet: (type: number, onDecline: () => void) => (
     <button type="button" data-testid={`sheet-${type}`} onClick={onDecline} />
   ),
@@ -16,13 +21,17 @@ const fresh = async () => {
 describe('RootMain', () => {
   beforeEach(() => {
     for (const link of document.head.querySelectorAll('link')) link.remove();
+    started.count = 0;
   });
 
   it('shows the shell once its code has arrived when drawn before that', async () => {
     const { RootMain } = await fresh();
     render(<RootMain />);
     expect(screen.queryByTestId('shell')).toBeNull();
+    expect(started.count).toBe(0);
     expect(await screen.findByTestId('shell')).toBeTruthy();
+    // The home list's first page is asked for as the shell is drawn, once.
+    expect(started.count).toBe(1);
   });
 
   it('draws a preloaded shell in the first render, without a fallback first', async () => {
@@ -30,6 +39,7 @@ describe('RootMain', () => {
     await preloadRootMain();
     render(<RootMain />);
     expect(screen.getByTestId('shell')).toBeTruthy();
+    expect(started.count).toBe(1);
   });
 
   it('asks for the home header picture once, however often the shell is preloaded', async () => {

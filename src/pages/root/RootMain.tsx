@@ -28,13 +28,20 @@ export function RootMain() {
   // Drawn at once when its code is there. Otherwise drawn by a plain update when the code arrives, not
   // by a lazy component: React holds back what a Suspense boundary reveals after its fallback for about
   // 300 ms, and a sign-in then waited that long on an empty screen.
-  const [Shell, setShell] = useState<ComponentType | null>(() => shell?.RootShell ?? null);
+  const [Shell, setShell] = useState<ComponentType | null>(() => {
+    if (!shell) return null;
+    // The home list's request goes out while the shell is drawn, not once the list has been.
+    shell.startHomeFirstPage(false);
+    return shell.RootShell;
+  });
   useEffect(() => {
     if (Shell) return;
     let live = true;
     loadShell().then(
       (m) => {
-        if (live) setShell(() => m.RootShell);
+        if (!live) return;
+        m.startHomeFirstPage(false);
+        setShell(() => m.RootShell);
       },
       (error: unknown) => {
         // As a failed lazy component would: the error is thrown where the shell is drawn.
@@ -58,7 +65,7 @@ RootMain.drawsLandmarks = true;
  * Starts loading the shell early, for instance while a login request is on its way, and its first
  * picture beside it instead of after the shell has been drawn.
  */
-export function preloadRootMain(): Promise<unknown> {
+export function preloadRootMain(): Promise<typeof import('./RootShell')> {
   HelpImage.preload(AppImages.shellFirstPicture);
   // The reader of the first list's cases: fetched with the shell, not after the list's reply has come.
   import('@/golbal/tools/model/OrderListModel').catch(() => {});

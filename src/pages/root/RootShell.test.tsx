@@ -3,7 +3,7 @@ import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioClient } from '@/golbal/help/net/DioClient';
-import { RootShell } from './RootShell';
+import { RootShell, startHomeFirstPage } from './RootShell';
 
 vi.mock('@/platform/deviceInfo', () => ({
   getPackageInfo: async () => ({ version: '1.0.3', buildNumber: '7' }),
@@ -66,5 +66,17 @@ describe('the tab shell', () => {
     await waitFor(() => expect(events).toContain('reply 0'));
     await delay(50);
     expect(events.filter((e) => e === 'ask 3')).toHaveLength(1);
+  });
+
+  it("a first page asked for before the shell is drawn is the home list's: asked once, drawn on its reply", async () => {
+    startHomeFirstPage();
+    await waitFor(() => expect(events).toEqual(['ask 0']));
+    render(<RootShell />);
+    await delay(50);
+    expect(events).toEqual(['ask 0']);
+    releaseHome();
+    await waitFor(() => expect(ids(tabPage(0))).toEqual([100]));
+    // Its reply counts as the home list's first: the cases tab's page follows it.
+    await waitFor(() => expect(events).toEqual(['ask 0', 'reply 0', 'ask 3', 'reply 3']));
   });
 });

@@ -7,7 +7,11 @@ import { TemplateSheetView } from '@/pages/home/alert/TemplateSheetView';
 import { prepareDetailPage } from '@/pages/home/detail/prepareDetail';
 import { HomePage } from '@/pages/home/HomePage';
 import { MinePage } from '@/pages/mine/MinePage';
+import { takeEarlyPost } from '@/platform/earlyPost';
+import { answerFromEarlyPosts } from '@/platform/http';
 import { loadFont } from '@/platform/preload';
+import { FirstPageAhead } from './FirstPageAhead';
+import { homeListReplied } from './homeListReplied';
 import styles from './RootShell.module.css';
 
 const PLAIN_ICONS = [
@@ -21,6 +25,25 @@ const SELECTED_ICONS = [
   'assets/images/tabbar_sel_mine.png',
 ] as const;
 const LABELS = ['Inicio', 'Casos', 'Perfil'] as const;
+const HOME_FIRST_STATUS = 0;
+
+// Only a signed-in start has a request from the page's head to take, and it is the shell that makes the
+// same one: the code that matches the two comes with the shell's, not with the login screen's.
+answerFromEarlyPosts(takeEarlyPost);
+
+// The home list's first page, asked for as the shell is opened rather than once it has been drawn.
+let homeAhead: FirstPageAhead | null = null;
+
+/**
+ * Asks for the home list's first page for the next tab shell to be drawn. `fresh`: one still untaken is
+ * dropped (it may belong to another session); otherwise one still untaken is kept.
+ */
+export function startHomeFirstPage(fresh = true): void {
+  if (homeAhead && !fresh) return;
+  homeAhead?.dispose();
+  homeAhead = new FirstPageAhead(HOME_FIRST_STATUS);
+  homeAhead.start();
+}
 
 /**
  * The three-tab shell itself. A tab page is built the first time its tab is shown and then stays mounted;
@@ -32,6 +55,11 @@ export function RootShell() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
   const [casosFirstPage] = useState(() => new CasosFirstPage());
+  const [homeFirstPage] = useState(() => {
+    const ahead = homeAhead;
+    homeAhead = null;
+    return ahead ?? undefined;
+  });
   // Once the home list has its reply: the cases tab's first page, the semibold that the case detail
   // and the profile draw, so their text is not laid out again when it arrives, and (when idle) the case
   // page's text that needs a system font. Not before: on the way to the first cards they would only
@@ -40,10 +68,12 @@ export function RootShell() {
     casosFirstPage.start();
     loadFont('Mont-SemiBold');
     prepareDetailPage();
+    homeListReplied.mark();
   });
   useEffect(() => () => casosFirstPage.dispose(), [casosFirstPage]);
+  useEffect(() => () => homeFirstPage?.dispose(), [homeFirstPage]);
   const pages = [
-    <HomePage key="home" onFirstPage={startCasosFirstPage} />,
+    <HomePage key="home" onFirstPage={startCasosFirstPage} firstPage={homeFirstPage} />,
     <CasosPage key="casos" firstPage={casosFirstPage} />,
     <MinePage key="mine" />,
   ];

@@ -1,0 +1,106 @@
+import type { Page, Request } from '@playwright/test';
+import { seedFacts } from '../server/seedFacts';
+import { cardIds, pullDown } from './caseLists';
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+const { idsByStatus, pageSize } = seedFacts;
+const ENTRY = /\/assets\/main-[\w-]+\.js$/;
+
+interface SentList {
+  form: string;
+  headers: Record<string, string>;
+}
+
+/** Every request for the home tab's "Todos" list, with its headers as they went out. */
+function watchTodos(page: Page): SentList[] {
+  const sent: SentList[] = [];
+  page.on('request', (req: Request) => {
+    if (!req.url().endsWith('/v1/order_list')) return;
+    const form = req.postData() ?? '';
+    if (new URLSearchParams(form).get('status') !== '0') return;
+    // Recorded at once, in order; the headers follow.
+    const entry: SentList = { form, headers: {} };
+    sent.push(entry);
+    void req.allHeaders().then((h) => Object.assign(entry.headers, h));
+  });
+  return sent;
+}
+
+// The browser's own headers besides the app's: the same for any two fetches of one page.
+const APP_HEADERS = [
+  'content-type',
+  'device-type',
+  'os-version',
+  'x-client-country',
+  'app-version',
+  'app-package-version',
+  'authorization',
+];
+const appHeaders = (h: Record<string, string>) => Object.fromEntries(APP_HEADERS.map((n) => [n, h[n]]));
+
+test.describe('a start with a stored session', () => {
+  test('asks for the first page once, before the app has loaded, with the list refresh own headers and body', async ({
+    page,
+    demo,
+  }) => {
+    const sent = watchTodos(page);
+    // The app's code is held until the first page is asked for: only the page's head can ask for it.
+    let asked = () => {};
+    const firstAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    page.on('request', (req) => {
+      if (req.url().endsWith('/v1/order_list')) asked();
+    });
+    await page.route(ENTRY, async (route) => {
+      await firstAsked;
+      await route.continue();
+    });
+    const token = await signIn(page, demo);
+    const list = page.getByTestId('home-list-0');
+    await expect.poll(() => cardIds(list)).toEqual(idsByStatus[0].slice(0, pageSize));
+    expect(sent.map((s) => s.form)).toEqual(['status=0&mobile=&page=1']);
+
+    // The list's own request for the same page.
+    await pullDown(page, list);
+    await expect.poll(() => sent.length).toBe(2);
+    for (const s of sent) await expect.poll(() => Object.keys(s.headers).length).toBeGreaterThan(0);
+    const [early, own] = sent as [SentList, SentList];
+    expect(own.form).toBe(early.form);
+    expect(appHeaders(early.headers)).toEqual(appHeaders(own.headers));
+    expect(early.headers.authorization).toBe(token);
+    expect(appHeaders(early.headers)['device-type']).toBe('android');
+  });
+
+  test('when the early request fails on the way, the list asks again and draws its page without a toast', async ({
+    page,
+    demo,
+  }) => {
+    const sent = watchTodos(page);
+    let first = true;
+    await page.route('**/v1/order_list', async (route) => {
+      if (first) {
+        first = false;
+        await route.abort('connectionreset');
+      } else await route.continue();
+    });
+    await signIn(page, demo);
+    const list = page.getByTestId('home-list-0');
+    await expect.poll(() => cardIds(list)).toEqual(idsByStatus[0].slice(0, pageSize));
+    expect(sent.map((s) => s.form)).toEqual(['status=0&mobile=&page=1', 'status=0&mobile=&page=1']);
+    await expect(page.getByText('网络异常')).toHaveCount(0);
+  });
+
+  test('a 401 on the first page signs out and removes the token', async ({ page, demo }) => {
+    await signIn(page, demo);
+    await expect(page.getByTestId('case-card').first()).toBeVisible();
+    await demo.fault({ path: '/v1/order_list', kind: 'code401', count: 1 });
+    const sent = watchTodos(page);
+    await page.reload();
+    await expect(page.getByText('Iniciar sesión')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    expect(sent.map((s) => s.form)).toEqual(['status=0&mobile=&page=1']);
+    expect(await page.evaluate(() => localStorage.getItem('kw.sealed.login_token'))).toBeNull();
+  });
+});

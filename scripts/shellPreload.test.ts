@@ -1,0 +1,254 @@
+import { webcrypto } from 'node:crypto';
+import { runInNewContext } from 'node:vm';
+import type { Rolldown } from 'vite';
+import { describe, expect, it, vi } from 'vitest';
+import { NetworkIntercept, type RequestOptions } from '../src/golbal/help/net/NetworkIntercept';
+import { RequestIdentity } from '../src/golbal/tools/RequestIdentity';
+import { EARLY_POST_GLOBAL } from '../src/platform/httpTypes';
+import { HOME_FIRST_PAGE, SEALED_TOKEN_ITEM, shellLinks, shellPreloadScript } from './shellPreload';
+
+const PIXEL_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+vi.mock('../src/platform/deviceInfo', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../src/platform/deviceInfo')>();
+  return {
+    ...real,
+    getPackageInfo: async () => ({ version: '1.0.3', buildNumber: '7' }),
+    getOsRelease: async () => real.browserOsVersion(PIXEL_UA),
+  };
+});
+
+const FIRST_PAGE = { ...HOME_FIRST_PAGE, baseUrl: '', appVersion: '1.0.3', appBuild: '7' };
+const LINKS = [
+  { rel: 'modulepreload', href: '/assets/RootShell-1.js' },
+  { rel: 'preload', as: 'style', href: '/assets/RootShell-1.css' },
+] as const;
+
+const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+
+/** A token sealed the way the app's web store seals it, and the key it is sealed under. */
+async function sealed(token: string) {
+  const key = await webcrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const iv = webcrypto.getRandomValues(new Uint8Array(12));
+  const data = await webcrypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token));
+  return { key, item: `${b64(iv)}.${b64(new Uint8Array(data))}` };
+}
+
+interface PageSetup {
+  item?: string;
+  /** Undefined: the key database does not exist yet. */
+  key?: CryptoKey;
+  native?: boolean;
+}
+
+/** Runs the head script in a page of fakes and reports what it asked for. */
+async function runHead(script: string, { item, key, native = false }: PageSetup) {
+  const links: Record<string, string>[] = [];
+  const fetches: { url: string; init: RequestInit }[] = [];
+  let upgradeAborted = false;
+  const later = (fn: () => void) => setTimeout(fn, 0);
+  const indexedDB = {
+    open() {
+      const req: Record<string, unknown> & {
+        onsuccess?: () => void;
+        onerror?: () => void;
+        onupgradeneeded?: () => void;
+      } = {};
+      later(() => {
+        if (key === undefined) {
+          req.transaction = {
+            abort: () => {
+              upgradeAborted = true;
+            },
+          };
+          req.onupgradeneeded?.();
+          req.onerror?.();
+          return;
+        }
+        req.result = {
+          close() {},
+          transaction: () => ({
+            objectStore: () => ({
+              get(id: string) {
+                const get: { result?: unknown; onsuccess?: () => void } = {};
+                later(() => {
+                  get.result = id === 'secret-store-key' ? key : undefined;
+                  get.onsuccess?.();
+                });
+                return get;
+              },
+            }),
+          }),
+        };
+        req.onsuccess?.();
+      });
+      return req;
+    },
+  };
+  const context: Record<string, unknown> = {
+    localStorage: { getItem: (k: string) => (k === SEALED_TOKEN_ITEM ? (item ?? null) : null) },
+    document: {
+      createElement: () => ({}),
+      head: { appendChild: (l: Record<string, string>) => links.push(l) },
+    },
+    indexedDB,
+    crypto: webcrypto,
+    atob,
+    TextDecoder,
+    TextEncoder,
+    Uint8Array,
+    AbortController,
+    Error,
+    location: { origin: 'https://app.test' },
+    navigator: { userAgent: PIXEL_UA },
+    fetch: (url: string, init: RequestInit) => {
+      fetches.push({ url, init });
+      return Promise.resolve(new Response('{"code":0,"data":[]}'));
+    },
+  };
+  context.window = context;
+  if (native) context.androidBridge = {};
+  runInNewContext(script, context);
+  // Once the request the head left has settled, it has been sent or given up.
+  const left = context[EARLY_POST_GLOBAL] as { response?: Promise<unknown> } | undefined;
+  await left?.response?.catch(() => {});
+  // Values made in the page's realm, copied into this one so that they compare as plain data.
+  const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+  const early = context[EARLY_POST_GLOBAL] as { response?: unknown } | undefined;
+  return {
+    links: plain(links),
+    fetches: plain(fetches),
+    upgradeAborted,
+    early: early && { ...plain(early), response: early.response },
+    /** The head's own object, which its last steps still fill in. */
+    left: early,
+  };
+}
+
+describe('the head script of a signed-in start', () => {
+  it('preloads nothing and asks for nothing without a stored session', async () => {
+    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE), {});
+    expect(page.links).toEqual([]);
+    expect(page.fetches).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<PageSetup>, boolean]>([
+    ['in the Android shell', async () => ({ ...(await sealed('tok-1')), native: true }), false],
+    ['when the key database is not there', async () => ({ item: (await sealed('tok-1')).item }), true],
+    ['when the token sealed is empty', async () => sealed(''), false],
+    [
+      'when the token was sealed under another key',
+      async () => ({ item: (await sealed('tok-1')).item, key: (await sealed('x')).key }),
+      false,
+    ],
+  ])('preloads the shell but asks for no list %s', async (_name, setup, aborted) => {
+    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE), await setup());
+    expect(page.links.map((l) => l.href)).toEqual(LINKS.map((l) => l.href));
+    expect(page.fetches).toEqual([]);
+    // Creating the database is the app's own first run, never the head's.
+    expect(page.upgradeAborted).toBe(aborted);
+  });
+
+  it("sends the home list's first request with the token only in its header, and leaves it for the app", async () => {
+    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE), await sealed('tok-123456'));
+    expect(page.fetches).toHaveLength(1);
+    const [{ url, init }] = page.fetches as [{ url: string; init: RequestInit }];
+    expect(url).toBe('https://app.test/v1/order_list');
+    expect(url).not.toContain('tok-123456');
+    expect(init.method).toBe('POST');
+    expect(init.body).toBe('status=0&mobile=&page=1');
+    expect(init.headers).toEqual([
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+      ['device-type', 'android'],
+      ['os-version', 'android Android 13'],
+      ['x-client-country', 'mexico'],
+      ['app-version', '1.0.3'],
+      ['app-package-version', '7'],
+      ['Authorization', 'tok-123456'],
+    ]);
+    // What the app matches against holds the token only as its digest, which follows the request.
+    const left = page.left as { auth: Uint8Array | null; headers: unknown };
+    await vi.waitFor(() => expect(left.auth).not.toBeNull());
+    const digest = await webcrypto.subtle.digest('SHA-256', new TextEncoder().encode('tok-123456'));
+    expect(Buffer.from(left.auth as Uint8Array).equals(Buffer.from(digest))).toBe(true);
+    expect(JSON.stringify(left.headers)).not.toContain('tok-123456');
+    expect({ ...page.early, headers: JSON.parse(JSON.stringify(left.headers)) }).toMatchObject({
+      url,
+      body: init.body,
+      headers: (init.headers as [string, string][]).filter(([n]) => n !== 'Authorization'),
+    });
+    const reply = await (page.early?.response as Promise<Response>);
+    expect(await reply.text()).toBe('{"code":0,"data":[]}');
+  });
+
+  it('sends it to the back end fixed at build time', async () => {
+    const script = shellPreloadScript(LINKS, { ...FIRST_PAGE, baseUrl: 'https://api.test/app' });
+    const page = await runHead(script, await sealed('tok-1'));
+    expect(page.fetches.map((f) => f.url)).toEqual(['https://api.test/app/v1/order_list']);
+  });
+
+  it("carries the very headers the app's transport adds to the same request", async () => {
+    vi.spyOn(RequestIdentity, 'token').mockResolvedValue('tok-123456');
+    const request: RequestOptions = {
+      path: HOME_FIRST_PAGE.path,
+      uri: `https://app.test${HOME_FIRST_PAGE.path}`,
+      headers: [['Content-Type', 'application/x-www-form-urlencoded']],
+      data: HOME_FIRST_PAGE.fields,
+    };
+    await NetworkIntercept.onRequest(request);
+    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE), await sealed('tok-123456'));
+    expect(page.fetches[0]?.init.headers).toEqual(request.headers);
+  });
+});
+
+describe('what a signed-in start preloads', () => {
+  const chunk = (fileName: string, imports: string[], extra: Record<string, unknown> = {}) =>
+    ({
+      type: 'chunk',
+      fileName,
+      name: fileName.replace(/-.*$/, ''),
+      imports,
+      isEntry: false,
+      viteMetadata: { importedCss: new Set<string>(), importedAssets: new Set<string>() },
+      ...extra,
+    }) as unknown as Rolldown.OutputChunk;
+  const withCss = (css: string) => ({
+    viteMetadata: { importedCss: new Set([css]), importedAssets: new Set<string>() },
+  });
+
+  it("names the shell, the chunks it imports that the page does not load, their styles, and the list's reader", () => {
+    const shell = chunk(
+      'RootShell-a.js',
+      ['main-a.js', 'react-a.js', 'Drafts-a.js'],
+      withCss('RootShell-a.css'),
+    );
+    const bundle = Object.fromEntries(
+      [
+        chunk('main-a.js', ['react-a.js', 'runtime-a.js'], { isEntry: true }),
+        chunk('react-a.js', ['runtime-a.js']),
+        chunk('runtime-a.js', []),
+        shell,
+        chunk('Drafts-a.js', ['webUrl-a.js'], withCss('Drafts-a.css')),
+        chunk('webUrl-a.js', ['react-a.js']),
+        chunk('OrderListModel-a.js', []),
+        chunk('Unrelated-a.js', []),
+      ].map((c) => [c.fileName, c]),
+    ) as Rolldown.OutputBundle;
+    const links = shellLinks(bundle, shell, '/assets/');
+    expect(links.map((l) => `${l.rel} ${l.href}`).sort()).toEqual(
+      [
+        'modulepreload /assets/RootShell-a.js',
+        'preload /assets/RootShell-a.css',
+        'modulepreload /assets/Drafts-a.js',
+        'preload /assets/Drafts-a.css',
+        'modulepreload /assets/webUrl-a.js',
+        'modulepreload /assets/OrderListModel-a.js',
+      ].sort(),
+    );
+    expect(links[0]).toEqual({ rel: 'modulepreload', href: '/assets/RootShell-a.js' });
+  });
+});

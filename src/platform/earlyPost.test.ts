@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EARLY_POST_GLOBAL, type EarlyPost, takeEarlyPost } from './earlyPost';
+import { answerFromEarlyPosts, type FormPost, HttpFailure, postForm } from './http';
+
+// As the tab shell's code installs it.
+answerFromEarlyPosts(takeEarlyPost);
+
+const POST: FormPost = {
+  url: 'https://app.test/v1/order_list',
+  headers: [
+    ['Content-Type', 'application/x-www-form-urlencoded'],
+    ['Authorization', 'tok-1'],
+  ],
+  body: 'status=0&mobile=&page=1',
+  connectTimeoutMs: 30_000,
+};
+
+const holder = window as unknown as Record<string, unknown>;
+let fetched: string[] = [];
+let aborted = 0;
+
+const digest = async (text: string) =>
+  new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+
+/** What the page's head leaves behind for the app: the headers but the token's, and the token's digest. */
+async function headLeft(
+  reply: Promise<Response>,
+  headers: EarlyPost['headers'] = POST.headers.filter(([n]) => n !== 'Authorization'),
+): Promise<void> {
+  const early: EarlyPost = {
+    url: POST.url,
+    headers,
+    auth: await digest('tok-1'),
+    body: POST.body,
+    response: reply,
+    abort: () => {
+      aborted += 1;
+    },
+  };
+  holder[EARLY_POST_GLOBAL] = early;
+}
+
+beforeEach(() => {
+  fetched = [];
+  aborted = 0;
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      fetched.push(`${url} ${String(init.body)}`);
+      return new Response('own');
+    }),
+  );
+});
+afterEach(() => {
+  delete holder[EARLY_POST_GLOBAL];
+  vi.unstubAllGlobals();
+});
+
+describe("the head's early request", () => {
+  it('answers the very same request once, and the app sends nothing itself', async () => {
+    await headLeft(Promise.resolve(new Response('early', { status: 200 })));
+    expect(await postForm(POST)).toEqual({ status: 200, text: 'early' });
+    expect(fetched).toEqual([]);
+    expect(await postForm(POST)).toEqual({ status: 200, text: 'own' });
+    expect(fetched).toHaveLength(1);
+  });
+
+  it('hands on a refused status like the app own request would', async () => {
+    await headLeft(Promise.resolve(new Response('no', { status: 503 })));
+    const error = await postForm(POST).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpFailure);
+    expect((error as HttpFailure).status).toBe(503);
+    expect(fetched).toEqual([]);
+  });
+
+  it.each<[string, Partial<FormPost>, EarlyPost['headers'] | undefined]>([
+    ['another body', { body: 'status=0&mobile=55&page=1' }, undefined],
+    ['another token', { headers: [POST.headers[0] ?? ['', ''], ['Authorization', 'tok-2']] }, undefined],
+    ['headers not known yet', {}, null],
+  ])(
+    'is dropped for a request to its address with %s, which goes out itself',
+    async (_n, change, headers) => {
+      await headLeft(Promise.resolve(new Response('early')), headers);
+      const request = { ...POST, ...change };
+      expect((await postForm(request)).text).toBe('own');
+      expect(fetched).toEqual([`${POST.url} ${request.body}`]);
+      expect(aborted).toBe(1);
+      expect(holder[EARLY_POST_GLOBAL]).toBeUndefined();
+    },
+  );
+
+  it('waits for a request to its own address, whatever goes out before', async () => {
+    await headLeft(Promise.resolve(new Response('early')));
+    expect((await postForm({ ...POST, url: 'https://app.test/v1/app_config', body: '' })).text).toBe('own');
+    expect((await postForm(POST)).text).toBe('early');
+    expect(aborted).toBe(0);
+  });
+
+  it('that failed on the way is sent again by the app, which never saw the failure', async () => {
+    await headLeft(Promise.reject(new TypeError('Failed to fetch')));
+    expect((await postForm(POST)).text).toBe('own');
+    expect(fetched).toHaveLength(1);
+  });
+});
