@@ -27,6 +27,8 @@ async function headLeft(
   reply: Promise<Response>,
   headers: EarlyPost['headers'] = POST.headers.filter(([n]) => n !== 'Authorization'),
 ): Promise<void> {
+  // The head marks its reply as handled at once, as here: a failure is the app's to see, not the page's.
+  reply.catch(() => {});
   const early: EarlyPost = {
     url: POST.url,
     headers,
