@@ -17,7 +17,11 @@ const scores = (s: number, accessibility = s): LighthouseScores => ({
   accessibility,
   bestPractices: s,
 });
-const mem = (heapBytes: number, domNodes: number): MemoryFigure => ({ heapBytes, domNodes });
+const mem = (heapBytes: number, domNodes: number): MemoryFigure => ({
+  heapBytes,
+  heapWithLogBytes: heapBytes,
+  domNodes,
+});
 const length = (cards: number, appendMs = 100): ListLength => ({
   cards,
   reached: cards,

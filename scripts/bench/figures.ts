@@ -46,8 +46,10 @@ export interface Samples {
 }
 
 export interface MemoryFigure {
-  /** JS heap in use after a forced garbage collection. */
+  /** JS heap in use after a forced garbage collection, the browser's kept console messages dropped first. */
   heapBytes: number;
+  /** The same with the console messages the browser keeps (at most 1000) still held. */
+  heapWithLogBytes: number;
   domNodes: number;
 }
 

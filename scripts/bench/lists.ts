@@ -191,12 +191,22 @@ export async function flick(page: Page, cdp: CDPSession): Promise<Flung> {
   return flung;
 }
 
-/** JS heap in use after a forced collection, and the DOM nodes alive then. */
+/**
+ * JS heap in use after a forced collection, and the DOM nodes alive then. The app writes every reply to
+ * the developer log, and the browser keeps its last 1000 console messages whatever the page does, so
+ * the heap is read once with them and once after they are dropped: the second is the page's own.
+ */
 export async function memory(cdp: CDPSession): Promise<MemoryFigure> {
   await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
-  return { heapBytes: metric('JSHeapUsedSize'), domNodes: metric('Nodes') };
+  const read = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+    return { heapBytes: metric('JSHeapUsedSize'), domNodes: metric('Nodes') };
+  };
+  const withLog = await read();
+  await cdp.send('Runtime.discardConsoleEntries');
+  const own = await read();
+  return { heapBytes: own.heapBytes, heapWithLogBytes: withLog.heapBytes, domNodes: own.domNodes };
 }

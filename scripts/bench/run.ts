@@ -381,7 +381,8 @@ function sayMemory(label: string, m: { app: MemoryFigure; plain: MemoryFigure })
   const mb = (b: number) => `${round(b / 1024 ** 2, 1)} MB`;
   say(
     `JS heap / DOM nodes at ${label}: app ${mb(m.app.heapBytes)} / ${m.app.domNodes}, ` +
-      `plain ${mb(m.plain.heapBytes)} / ${m.plain.domNodes}`,
+      `plain ${mb(m.plain.heapBytes)} / ${m.plain.domNodes}; ` +
+      `with the console messages the browser keeps: app ${mb(m.app.heapWithLogBytes)}, plain ${mb(m.plain.heapWithLogBytes)}`,
   );
 }
 
