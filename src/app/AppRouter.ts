@@ -28,6 +28,9 @@ export class AppRouter {
       // Every step before the request's send is a promise callback: one task later it has gone out.
       await new Promise((resolve) => setTimeout(resolve, 0));
     },
+    afterFirstCards: (work) => {
+      void homeListReplied.wait().then(work);
+    },
     templateSheet: templateSheetOfShell,
   };
 }
