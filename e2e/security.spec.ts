@@ -56,6 +56,13 @@ test('no password, token, Authorization value or revealed number reaches the con
   await page.getByText('Confirmar').click();
   await expect(page.getByText('Iniciar sesión')).toBeVisible();
 
+  // The transport's records are written in idle time; a page being left writes every one still held.
+  const last = page.waitForEvent('console', (msg) => msg.text() === 'end of journey');
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('pagehide'));
+    console.log('end of journey');
+  });
+  await last;
   expect(secrets.size).toBeGreaterThanOrEqual(4);
   const text = logged.join('\n');
   expect(text).toContain('请求参数--options.data');

@@ -93,8 +93,13 @@ test.describe('a start with a stored session', () => {
   });
 
   test('a 401 on the first page signs out and removes the token', async ({ page, demo }) => {
+    // The cases tab's first page is asked for after the first cards; the one 401 must not go to it.
+    const casesPage = page.waitForResponse(
+      (res) => res.url().endsWith('/v1/order_list') && (res.request().postData() ?? '').includes('status=3'),
+    );
     await signIn(page, demo);
     await expect(page.getByTestId('case-card').first()).toBeVisible();
+    await casesPage;
     await demo.fault({ path: '/v1/order_list', kind: 'code401', count: 1 });
     const sent = watchTodos(page);
     await page.reload();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { DioClient } from '@/golbal/help/net/DioClient';
+import { homeListReplied } from '@/pages/root/homeListReplied';
 import { AppRouter } from './AppRouter';
 
 vi.mock('@/platform/deviceInfo', () => ({
@@ -31,5 +32,21 @@ describe('after a sign-in', () => {
     expect(sent).toEqual(['/v1/order_list status=0&mobile=&page=1']);
     const init = vi.mocked(fetch).mock.calls[0]?.[1];
     expect(new Headers(init?.headers).get('Authorization')).toBe('tok-9');
+  });
+});
+
+describe('work for after the first cards', () => {
+  it("waits for the home list's first reply, then runs in the order given, and at once afterwards", async () => {
+    const ran: string[] = [];
+    AppRouter.routes.afterFirstCards(() => ran.push('a'));
+    AppRouter.routes.afterFirstCards(() => ran.push('b'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ran).toEqual([]);
+    homeListReplied.mark();
+    await homeListReplied.wait();
+    expect(ran).toEqual(['a', 'b']);
+    AppRouter.routes.afterFirstCards(() => ran.push('c'));
+    await homeListReplied.wait();
+    expect(ran).toEqual(['a', 'b', 'c']);
   });
 });

@@ -13,7 +13,8 @@ export class AppRouter {
     login: () => createElement(LoginPage),
     root: () => createElement(RootMain),
     preloadRoot: () => {
-      loadShellFont();
+      // A task later: asking for a face resolves styles, and on a login that held back the login's request.
+      setTimeout(loadShellFont, 0);
       // The shell opens sheets, dialogs and web pictures, though not before its first cards: their code
       // comes after those, so it does not share the link with them.
       void homeListReplied.wait().then(() => {
@@ -27,6 +28,9 @@ export class AppRouter {
       shell?.startHomeFirstPage();
       // Every step before the request's send is a promise callback: one task later it has gone out.
       await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+    afterFirstCards: (work) => {
+      void homeListReplied.wait().then(work);
     },
     templateSheet: templateSheetOfShell,
   };

@@ -65,3 +65,45 @@ describe('HelpLog.print', () => {
     expect(maskTail('ab')).toBe('***ab');
   });
 });
+
+describe('HelpLog.printLater', () => {
+  function watch(): string[] {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      lines.push(String(line));
+    });
+    return lines;
+  }
+
+  afterEach(() => {
+    HelpLog.flush();
+    vi.useRealTimers();
+  });
+
+  it('writes nothing in the calling task, then every record in order once idle, masked', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
+    const lines = watch();
+    HelpLog.printLater('/v1/order_list', 'url');
+    HelpLog.printLater({ token: 'abc123' }, 'data');
+    expect(lines).toEqual([]);
+    vi.runAllTimers();
+    expect(lines).toEqual([
+      '[release-tag: url] ===== "/v1/order_list"',
+      '[release-tag: data] ===== {\n  "token": "***"\n}',
+    ]);
+  });
+
+  it.each([
+    ['a record written at once', () => HelpLog.print('now', 'now')],
+    ['the page being left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('writes the held records first on %s', (_name, trigger) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
+    const lines = watch();
+    HelpLog.printLater('first', 'a');
+    HelpLog.printLater('second', 'b');
+    trigger();
+    expect(lines.slice(0, 2)).toEqual(['[release-tag: a] ===== "first"', '[release-tag: b] ===== "second"']);
+    vi.runAllTimers();
+    expect(lines.filter((l) => l.includes('first') || l.includes('second'))).toHaveLength(2);
+  });
+});

@@ -1,4 +1,4 @@
-import { devLog } from '@/platform/devLog';
+import { devLog, whenLogIdle } from '@/platform/devLog';
 
 const MASK = '***';
 const SECRET_KEYS = new Set(['token', 'password', 'Authorization', 'login_token']);
@@ -14,6 +14,9 @@ export function maskTail(value: string): string {
 /** One-line debug records in the developer log, with credentials masked. */
 export class HelpLog {
   private static readonly secrets = new Set<string>();
+  // Records held back, oldest first; `waiting` when a write of them is already due.
+  private static readonly held: Array<{ data: unknown; tag: string | undefined }> = [];
+  private static waiting = false;
 
   /** A value that must never reach the log in clear (the stored token). */
   static rememberSecret(value: string): void {
@@ -21,6 +24,31 @@ export class HelpLog {
   }
 
   static print(data: unknown, tag?: string): void {
+    HelpLog.flush();
+    HelpLog.write(data, tag);
+  }
+
+  /**
+   * The same record as `print`, formatted and written once the main thread is idle, in order with every
+   * other record. For the transport's records: a reply's whole body, masked and pretty-printed, cost
+   * tens of milliseconds on a slow phone in the task that draws what it brought. The value must not be
+   * changed afterwards (request fields and parsed replies are not).
+   */
+  static printLater(data: unknown, tag?: string): void {
+    HelpLog.held.push({ data, tag });
+    if (HelpLog.waiting) return;
+    HelpLog.waiting = true;
+    whenLogIdle(() => HelpLog.flush());
+  }
+
+  /** Writes every record held back, oldest first. */
+  static flush(): void {
+    HelpLog.waiting = false;
+    for (let next = HelpLog.held.shift(); next; next = HelpLog.held.shift())
+      HelpLog.write(next.data, next.tag);
+  }
+
+  private static write(data: unknown, tag: string | undefined): void {
     const text = HelpLog._formatData(HelpLog.mask(data));
     devLog(tag === undefined ? text : `[release-tag: ${tag}] ===== ${text}`);
   }

@@ -14,6 +14,11 @@ export interface RouteTable {
   preloadRoot(): Promise<unknown>;
   /** After a sign-in: asks for the tab shell's first list; settles once the request has gone out. */
   startFirstPage(): Promise<void>;
+  /**
+   * Runs `work` once the tab shell's first list has had its reply in this run (at once if it has had
+   * one), so that it does not share the link and the main thread with the first cards.
+   */
+  afterFirstCards(work: () => void): void;
   /** The template sheet of a type: what to do when the templates are declined, and on a choice. */
   templateSheet(type: number, onDecline: () => void, onChoose: (template: TempObjModel) => void): ReactNode;
 }

@@ -12,6 +12,7 @@ import { DioClient } from '@/golbal/help/net/DioClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { LoginData } from '@/golbal/tools/model/LoginData';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
+import { homeListReplied } from '@/pages/root/homeListReplied';
 import { RootMain } from '@/pages/root/RootMain';
 import { LoginPage } from './LoginPage';
 
@@ -64,6 +65,8 @@ const topRoute = () => HelpNavigator.state.value.routes.at(-1)?.element as React
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });
   installRoutes(AppRouter.routes);
+  // The shell is not drawn here; as if its first list had its reply, so later work runs at once.
+  homeListReplied.mark();
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -163,6 +166,26 @@ describe('the login screen', () => {
     await waitFor(() => expect(UserInfoGet.getNameWithId(1, 2)).toBe('opción 2'));
     expect(UserInfoGet.getNameWithId(1, 0)).toBe('opción 0');
     expect(UserInfoGet.getNameWithId(1, 1)).toBe('opción 1');
+  });
+
+  it('asks for the option lists only when the route says the first cards have their reply', async () => {
+    const held: Array<() => void> = [];
+    installRoutes({ afterFirstCards: (work) => held.push(work) });
+    try {
+      loginAnswers({ code: 0, data: { id: 5, token: 'tok-5' } });
+      render(<LoginPage />);
+      type(account(), 'agente01');
+      type(password(), 'secreta');
+      tapContinuar();
+      await waitFor(() => expect(topRoute()?.type).toBe(RootMain));
+      await act(() => delay(50));
+      expect(optionAsks).toHaveLength(0);
+      expect(held).toHaveLength(1);
+      held[0]?.();
+      await waitFor(() => expect(optionAsks).toHaveLength(3));
+    } finally {
+      installRoutes(AppRouter.routes);
+    }
   });
 
   it('opens the tab shell without waiting for the option lists', async () => {

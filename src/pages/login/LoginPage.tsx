@@ -50,7 +50,10 @@ async function _login(account: string, password: string): Promise<void> {
   void HelpPreferences.setString('userAccount', account);
   void HelpPreferences.setString('login_token', data.token ?? '');
   // As at a start with a stored token; without them every follow-up record would read "-" until a restart.
-  UserInfoGet.getAppConfig();
+  // Asked for once the first cards have their reply, as at such a start, not beside their request.
+  const askOptionLists = () => UserInfoGet.getAppConfig();
+  if (HelpRoutes.afterFirstCards) HelpRoutes.afterFirstCards(askOptionLists);
+  else askOptionLists();
   await shellReady;
   // The first cards' request goes out before the shell is drawn, so the two overlap.
   await HelpRoutes.startFirstPage?.();

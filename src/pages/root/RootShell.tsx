@@ -9,6 +9,7 @@ import { HomePage } from '@/pages/home/HomePage';
 import { MinePage } from '@/pages/mine/MinePage';
 import { takeEarlyPost } from '@/platform/earlyPost';
 import { answerFromEarlyPosts } from '@/platform/http';
+import { whenIdle } from '@/platform/idle';
 import { loadFont } from '@/platform/preload';
 import { FirstPageAhead } from './FirstPageAhead';
 import { homeListReplied } from './homeListReplied';
@@ -26,6 +27,8 @@ const SELECTED_ICONS = [
 ] as const;
 const LABELS = ['Inicio', 'Casos', 'Perfil'] as const;
 const HOME_FIRST_STATUS = 0;
+// The work after the first cards waits at most this long for the main thread to be idle.
+const AFTER_FIRST_CARDS_LATEST_MS = 500;
 
 // Only a signed-in start has a request from the page's head to take, and it is the shell that makes the
 // same one: the code that matches the two comes with the shell's, not with the login screen's.
@@ -60,15 +63,17 @@ export function RootShell() {
     homeAhead = null;
     return ahead ?? undefined;
   });
-  // Once the home list has its reply: the cases tab's first page, the semibold that the case detail
-  // and the profile draw, so their text is not laid out again when it arrives, and (when idle) the case
-  // page's text that needs a system font. Not before: on the way to the first cards they would only
-  // compete with them.
+  // Once the home list has its reply and its cards are drawn: the cases tab's first page, the semibold
+  // that the case detail and the profile draw, so their text is not laid out again when it arrives, the
+  // case page's text that needs a system font, and the start-up work that waits for the first cards.
+  // Not before: in the reply's task they delayed the cards they were waiting for.
   const [startCasosFirstPage] = useState(() => () => {
-    casosFirstPage.start();
-    loadFont('Mont-SemiBold');
-    prepareDetailPage();
-    homeListReplied.mark();
+    whenIdle(() => {
+      casosFirstPage.start();
+      loadFont('Mont-SemiBold');
+      prepareDetailPage();
+      homeListReplied.mark();
+    }, AFTER_FIRST_CARDS_LATEST_MS);
   });
   useEffect(() => () => casosFirstPage.dispose(), [casosFirstPage]);
   useEffect(() => () => homeFirstPage?.dispose(), [homeFirstPage]);

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpFailure } from '@/platform/http';
 import { AppOverlay } from '../../tools/AppOverlay';
 import { HelpDrafts } from '../HelpDrafts';
+import { HelpLog } from '../HelpLog';
 import { HelpNavigator } from '../HelpNavigator';
 import { HelpPreferences } from '../HelpPreferences';
 import { installRoutes } from '../HelpRoutes';
@@ -234,6 +235,8 @@ describe('the debug log', () => {
     server.replyJson({ code: 0, data: { id: 3, token: 'tok-abcdef-123', account: 'ana' } });
 
     await DioClient.doPost('/v1/login', { account: 'ana', password: 'pa55-word' });
+    // The transport's records are written in idle time; the test takes them now.
+    HelpLog.flush();
 
     const lines = log.mock.calls.map(([line]) => String(line));
     expect(lines).toContain(`[release-tag: 请求url--options.uri] ===== "${server.baseUrl}/v1/login"`);

@@ -90,7 +90,7 @@ export class DioClient {
 
     const body = parseJson(text);
     if (!isJsonObject(body)) throw new ApiFormatError('the reply is not a JSON object');
-    HelpLog.print(body, path);
+    HelpLog.printLater(body, path);
 
     const res = ApiResponse.fromJson(body);
     const code = res.code;

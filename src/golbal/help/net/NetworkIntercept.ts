@@ -33,12 +33,12 @@ export class NetworkIntercept {
       ['app-version', device.appVersion],
       ['app-package-version', device.appPackageVersion],
     );
-    HelpLog.print(options.uri, '请求url--options.uri');
+    HelpLog.printLater(options.uri, '请求url--options.uri');
     if (options.path !== LOGIN_PATH) {
       // The back end expects the bare token, no scheme word; an empty value when logged out.
       options.headers.push(['Authorization', await RequestIdentity.token()]);
     }
-    HelpLog.print(options.data ?? null, '请求参数--options.data');
+    HelpLog.printLater(options.data ?? null, '请求参数--options.data');
   }
 
   /** Logs and shows the full text, then hands the failure back to be passed on. */

@@ -7,6 +7,7 @@ import { LoginData } from '../../tools/model/LoginData';
 import { RecordFormatError } from '../../tools/model/RecordFormatError';
 import { UserInfoModel } from '../../tools/model/UserInfoModel';
 import { VersionModel } from '../../tools/model/VersionModel';
+import { HelpLog } from '../HelpLog';
 import { HelpNavigator } from '../HelpNavigator';
 import { installRoutes } from '../HelpRoutes';
 import { DioClient } from '../net/DioClient';
@@ -145,6 +146,8 @@ describe('reading the data', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     server.replyJson({ code: 0, data: { decry_txt: '5512345678' } });
     expect(await AppClient.decyStr(1, 1)).toBe('5512345678');
+    // The transport's records are written in idle time; the test takes them now.
+    HelpLog.flush();
     const lines = log.mock.calls.map(([line]) => String(line)).join('\n');
     expect(lines).toContain('"decry_txt": "***5678"');
     expect(lines).not.toContain('5512345678');
