@@ -30,3 +30,40 @@ it.each(['sheet', 'dialog'] as const)(
     expect(screen.getByText('login')).toBeInTheDocument();
   },
 );
+
+it('a route reader redraws only when its own route becomes active or covered', async () => {
+  const { HelpNavigator, NavigatorHost } = await freshNavigator();
+  const { useRoute } = await import('./NavigatorHost');
+  const renders = new Map<string, number>();
+  function Reader({ name }: { name: string }) {
+    const { active } = useRoute();
+    renders.set(name, (renders.get(name) ?? 0) + 1);
+    return <p data-testid={name}>{active ? 'active' : 'covered'}</p>;
+  }
+  const states = () => ['home', 'case', 'sheet'].map((n) => screen.queryByTestId(n)?.textContent ?? '-');
+
+  act(() => {
+    void HelpNavigator.offAll(<Reader name="home" />);
+  });
+  render(<NavigatorHost />);
+  act(() => {
+    void HelpNavigator.to(<Reader name="case" />);
+  });
+  expect(states()).toEqual(['covered', 'active', '-']);
+  const homeRenders = renders.get('home');
+
+  act(() => {
+    void HelpNavigator.showSheet(<Reader name="sheet" />, 'Opciones');
+  });
+  await screen.findByRole('dialog', { name: 'Opciones' });
+  expect(states()).toEqual(['covered', 'covered', 'active']);
+
+  act(() => HelpNavigator._until());
+  // The sheet is still animating out: it no longer takes touches.
+  expect(states()).toEqual(['covered', 'active', 'covered']);
+  // The home page's state did not change through the sheet's life: it was not drawn again.
+  expect(renders.get('home')).toBe(homeRenders);
+
+  act(() => HelpNavigator._until());
+  expect(states().slice(0, 2)).toEqual(['active', '-']);
+});

@@ -1,5 +1,13 @@
-import { createContext, isValidElement, type ReactNode, useContext, useEffect, useState } from 'react';
-import { useRx } from '../tools/Rx';
+import {
+  createContext,
+  isValidElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
+import { Rx, useRx } from '../tools/Rx';
 import { HelpNavigator } from './HelpNavigator';
 import styles from './NavigatorHost.module.css';
 
@@ -11,10 +19,22 @@ interface RouteInfo {
   readonly titleId: string | undefined;
 }
 
-const RouteContext = createContext<RouteInfo>({ id: 0, active: true, titleId: undefined });
+/**
+ * What a route's provider holds: the same object for the route's whole life, so a push or a close does not
+ * make React search every route's tree for readers; only the readers of `active` redraw when it changes.
+ */
+interface RouteSlot {
+  readonly id: number;
+  readonly titleId: string | undefined;
+  readonly active: Rx<boolean>;
+}
+
+const RouteContext = createContext<RouteSlot>({ id: 0, titleId: undefined, active: new Rx(true) });
 
 export function useRoute(): RouteInfo {
-  return useContext(RouteContext);
+  const slot = useContext(RouteContext);
+  const active = useRx(slot.active);
+  return { id: slot.id, active, titleId: slot.titleId };
 }
 
 /**
@@ -53,6 +73,7 @@ export function loadModalFrames(): Promise<Frames> {
 export function NavigatorHost() {
   const { routes, exiting } = useRx(HelpNavigator.state);
   const [Frames, setFrames] = useState(frames);
+  const [slots] = useState(() => new Map<number, RouteSlot>());
   const needsFrames = routes.some((r) => r.kind !== 'page') || exiting.length > 0;
 
   useEffect(() => {
@@ -83,11 +104,34 @@ export function NavigatorHost() {
     if (r.kind === 'page') lastPageIndex = i;
   });
   const lastPageId = routes[lastPageIndex]?.id;
+  const isActive = (id: number, isExiting: boolean) => !isExiting && id === topId;
+
+  const slotOf = (r: (typeof routes)[number], active: boolean): RouteSlot => {
+    let slot = slots.get(r.id);
+    if (!slot) {
+      // A new route is drawn with its state from the start; later changes come from the effect below.
+      slot = { id: r.id, titleId: r.kind === 'page' ? undefined : r.titleId, active: new Rx(active) };
+      slots.set(r.id, slot);
+    }
+    return slot;
+  };
+
+  // Before the paint, so a route that has just been covered never shows a frame as the active one.
+  useLayoutEffect(() => {
+    const shown = new Set<number>();
+    for (const { r, exiting: isExiting } of all) {
+      shown.add(r.id);
+      const slot = slots.get(r.id);
+      const active = isActive(r.id, isExiting);
+      if (slot && slot.active.value !== active) slot.active.set(active);
+    }
+    for (const id of slots.keys()) if (!shown.has(id)) slots.delete(id);
+  });
 
   return (
     <>
       {all.map(({ r, exiting: isExiting }) => {
-        const active = !isExiting && r.id === topId;
+        const active = isActive(r.id, isExiting);
         let body: ReactNode;
         if (r.kind === 'page') {
           const covered = lastPageId !== undefined && r.id < lastPageId;
@@ -110,10 +154,7 @@ export function NavigatorHost() {
           body = <Frames.DialogFrame route={r} active={active} exiting={isExiting} />;
         }
         return (
-          <RouteContext.Provider
-            key={r.id}
-            value={{ id: r.id, active, titleId: r.kind === 'page' ? undefined : r.titleId }}
-          >
+          <RouteContext.Provider key={r.id} value={slotOf(r, active)}>
             {body}
           </RouteContext.Provider>
         );
