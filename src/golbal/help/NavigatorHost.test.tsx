@@ -31,29 +31,33 @@ it.each(['sheet', 'dialog'] as const)(
   },
 );
 
+const renders = new Map<string, number>();
+
+/** Shows its route's state through the hook of the navigator copy under test, and counts its drawings. */
+function Reader({ name, read }: { name: string; read: () => { active: boolean } }) {
+  const { active } = read();
+  renders.set(name, (renders.get(name) ?? 0) + 1);
+  return <p data-testid={name}>{active ? 'active' : 'covered'}</p>;
+}
+
 it('a route reader redraws only when its own route becomes active or covered', async () => {
   const { HelpNavigator, NavigatorHost } = await freshNavigator();
   const { useRoute } = await import('./NavigatorHost');
-  const renders = new Map<string, number>();
-  function Reader({ name }: { name: string }) {
-    const { active } = useRoute();
-    renders.set(name, (renders.get(name) ?? 0) + 1);
-    return <p data-testid={name}>{active ? 'active' : 'covered'}</p>;
-  }
+  renders.clear();
   const states = () => ['home', 'case', 'sheet'].map((n) => screen.queryByTestId(n)?.textContent ?? '-');
 
   act(() => {
-    void HelpNavigator.offAll(<Reader name="home" />);
+    void HelpNavigator.offAll(<Reader name="home" read={useRoute} />);
   });
   render(<NavigatorHost />);
   act(() => {
-    void HelpNavigator.to(<Reader name="case" />);
+    void HelpNavigator.to(<Reader name="case" read={useRoute} />);
   });
   expect(states()).toEqual(['covered', 'active', '-']);
   const homeRenders = renders.get('home');
 
   act(() => {
-    void HelpNavigator.showSheet(<Reader name="sheet" />, 'Opciones');
+    void HelpNavigator.showSheet(<Reader name="sheet" read={useRoute} />, 'Opciones');
   });
   await screen.findByRole('dialog', { name: 'Opciones' });
   expect(states()).toEqual(['covered', 'covered', 'active']);
