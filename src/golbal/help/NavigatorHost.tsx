@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { Rx, useRx } from '../tools/Rx';
-import { HelpNavigator } from './HelpNavigator';
+import { HelpNavigator, type Route } from './HelpNavigator';
 import styles from './NavigatorHost.module.css';
 
 interface RouteInfo {
@@ -30,6 +30,19 @@ interface RouteSlot {
 }
 
 const RouteContext = createContext<RouteSlot>({ id: 0, titleId: undefined, active: new Rx(true) });
+
+// A route's record is the same object for its whole life; a new route is drawn with its state from the
+// start, later changes come from the host's layout effect.
+const slots = new WeakMap<Route, RouteSlot>();
+
+function slotOf(r: Route, active: boolean): RouteSlot {
+  let slot = slots.get(r);
+  if (!slot) {
+    slot = { id: r.id, titleId: r.kind === 'page' ? undefined : r.titleId, active: new Rx(active) };
+    slots.set(r, slot);
+  }
+  return slot;
+}
 
 export function useRoute(): RouteInfo {
   const slot = useContext(RouteContext);
@@ -73,7 +86,6 @@ export function loadModalFrames(): Promise<Frames> {
 export function NavigatorHost() {
   const { routes, exiting } = useRx(HelpNavigator.state);
   const [Frames, setFrames] = useState(frames);
-  const [slots] = useState(() => new Map<number, RouteSlot>());
   const needsFrames = routes.some((r) => r.kind !== 'page') || exiting.length > 0;
 
   useEffect(() => {
@@ -104,34 +116,16 @@ export function NavigatorHost() {
     if (r.kind === 'page') lastPageIndex = i;
   });
   const lastPageId = routes[lastPageIndex]?.id;
-  const isActive = (id: number, isExiting: boolean) => !isExiting && id === topId;
-
-  const slotOf = (r: (typeof routes)[number], active: boolean): RouteSlot => {
-    let slot = slots.get(r.id);
-    if (!slot) {
-      // A new route is drawn with its state from the start; later changes come from the effect below.
-      slot = { id: r.id, titleId: r.kind === 'page' ? undefined : r.titleId, active: new Rx(active) };
-      slots.set(r.id, slot);
-    }
-    return slot;
-  };
 
   // Before the paint, so a route that has just been covered never shows a frame as the active one.
   useLayoutEffect(() => {
-    const shown = new Set<number>();
-    for (const { r, exiting: isExiting } of all) {
-      shown.add(r.id);
-      const slot = slots.get(r.id);
-      const active = isActive(r.id, isExiting);
-      if (slot && slot.active.value !== active) slot.active.set(active);
-    }
-    for (const id of slots.keys()) if (!shown.has(id)) slots.delete(id);
+    for (const { r, exiting: isExiting } of all) slots.get(r)?.active.set(!isExiting && r.id === topId);
   });
 
   return (
     <>
       {all.map(({ r, exiting: isExiting }) => {
-        const active = isActive(r.id, isExiting);
+        const active = !isExiting && r.id === topId;
         let body: ReactNode;
         if (r.kind === 'page') {
           const covered = lastPageId !== undefined && r.id < lastPageId;
