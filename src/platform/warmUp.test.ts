@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { layOutText, loadPicture, runWhenIdle } from './warmUp';
+import { afterNextFrame, layOutText, loadPicture, runWhenIdle } from './warmUp';
 
 /** Idle callbacks that the test serves one at a time: each period says what is left at each look. */
 function idlePeriods() {
@@ -80,4 +80,45 @@ describe('loadPicture', () => {
     const picture = decode.mock.contexts[0] as HTMLImageElement;
     expect(new URL(picture.src).pathname).toBe('/assets/images/right_img.png');
   });
+});
+
+/** Animation frames that the test begins one at a time. */
+function frames() {
+  let waiting = new Map<number, FrameRequestCallback>();
+  let next = 1;
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+    waiting.set(next, cb);
+    return next++;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => waiting.delete(id));
+  return {
+    begin() {
+      const due = waiting;
+      waiting = new Map();
+      for (const cb of due.values()) cb(0);
+    },
+  };
+}
+
+describe('afterNextFrame', () => {
+  it.each([
+    { cancelAfter: undefined, ranAt: 2 },
+    { cancelAfter: 0, ranAt: undefined },
+    { cancelAfter: 1, ranAt: undefined },
+  ])(
+    'runs in the second frame from now unless cancelled (cancelled after $cancelAfter frames)',
+    ({ cancelAfter, ranAt }) => {
+      const clock = frames();
+      let ran: number | undefined;
+      let frame = 0;
+      const cancel = afterNextFrame(() => {
+        ran = frame;
+      });
+      for (frame = 1; frame <= 3; frame++) {
+        if (cancelAfter === frame - 1) cancel();
+        clock.begin();
+      }
+      expect(ran).toBe(ranAt);
+    },
+  );
 });

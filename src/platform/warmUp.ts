@@ -57,3 +57,14 @@ export function runWhenIdle(jobs: readonly (() => void)[], minMs = 40): void {
     });
   if (jobs.length > 0) wait();
 }
+
+/**
+ * Runs the job once the frame after the next one has begun, so the next frame shows what is on screen
+ * now before any work it would start. Returns a cancel.
+ */
+export function afterNextFrame(job: () => void): () => void {
+  let id = window.requestAnimationFrame(() => {
+    id = window.requestAnimationFrame(job);
+  });
+  return () => window.cancelAnimationFrame(id);
+}

@@ -30,3 +30,44 @@ it.each(['sheet', 'dialog'] as const)(
     expect(screen.getByText('login')).toBeInTheDocument();
   },
 );
+
+const renders = new Map<string, number>();
+
+/** Shows its route's state through the hook of the navigator copy under test, and counts its drawings. */
+function Reader({ name, read }: { name: string; read: () => { active: boolean } }) {
+  const { active } = read();
+  renders.set(name, (renders.get(name) ?? 0) + 1);
+  return <p data-testid={name}>{active ? 'active' : 'covered'}</p>;
+}
+
+it('a route reader redraws only when its own route becomes active or covered', async () => {
+  const { HelpNavigator, NavigatorHost } = await freshNavigator();
+  const { useRoute } = await import('./NavigatorHost');
+  renders.clear();
+  const states = () => ['home', 'case', 'sheet'].map((n) => screen.queryByTestId(n)?.textContent ?? '-');
+
+  act(() => {
+    void HelpNavigator.offAll(<Reader name="home" read={useRoute} />);
+  });
+  render(<NavigatorHost />);
+  act(() => {
+    void HelpNavigator.to(<Reader name="case" read={useRoute} />);
+  });
+  expect(states()).toEqual(['covered', 'active', '-']);
+  const homeRenders = renders.get('home');
+
+  act(() => {
+    void HelpNavigator.showSheet(<Reader name="sheet" read={useRoute} />, 'Opciones');
+  });
+  await screen.findByRole('dialog', { name: 'Opciones' });
+  expect(states()).toEqual(['covered', 'covered', 'active']);
+
+  act(() => HelpNavigator._until());
+  // The sheet is still animating out: it no longer takes touches.
+  expect(states()).toEqual(['covered', 'active', 'covered']);
+  // The home page's state did not change through the sheet's life: it was not drawn again.
+  expect(renders.get('home')).toBe(homeRenders);
+
+  act(() => HelpNavigator._until());
+  expect(states().slice(0, 2)).toEqual(['active', '-']);
+});

@@ -1,6 +1,14 @@
-import { createContext, isValidElement, type ReactNode, useContext, useEffect, useState } from 'react';
-import { useRx } from '../tools/Rx';
-import { HelpNavigator } from './HelpNavigator';
+import {
+  createContext,
+  isValidElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
+import { Rx, useRx } from '../tools/Rx';
+import { HelpNavigator, type Route } from './HelpNavigator';
 import styles from './NavigatorHost.module.css';
 
 interface RouteInfo {
@@ -11,10 +19,35 @@ interface RouteInfo {
   readonly titleId: string | undefined;
 }
 
-const RouteContext = createContext<RouteInfo>({ id: 0, active: true, titleId: undefined });
+/**
+ * What a route's provider holds: the same object for the route's whole life, so a push or a close does not
+ * make React search every route's tree for readers; only the readers of `active` redraw when it changes.
+ */
+interface RouteSlot {
+  readonly id: number;
+  readonly titleId: string | undefined;
+  readonly active: Rx<boolean>;
+}
+
+const RouteContext = createContext<RouteSlot>({ id: 0, titleId: undefined, active: new Rx(true) });
+
+// A route's record is the same object for its whole life; a new route is drawn with its state from the
+// start, later changes come from the host's layout effect.
+const slots = new WeakMap<Route, RouteSlot>();
+
+function slotOf(r: Route, active: boolean): RouteSlot {
+  let slot = slots.get(r);
+  if (!slot) {
+    slot = { id: r.id, titleId: r.kind === 'page' ? undefined : r.titleId, active: new Rx(active) };
+    slots.set(r, slot);
+  }
+  return slot;
+}
 
 export function useRoute(): RouteInfo {
-  return useContext(RouteContext);
+  const slot = useContext(RouteContext);
+  const active = useRx(slot.active);
+  return { id: slot.id, active, titleId: slot.titleId };
 }
 
 /**
@@ -84,6 +117,11 @@ export function NavigatorHost() {
   });
   const lastPageId = routes[lastPageIndex]?.id;
 
+  // Before the paint, so a route that has just been covered never shows a frame as the active one.
+  useLayoutEffect(() => {
+    for (const { r, exiting: isExiting } of all) slots.get(r)?.active.set(!isExiting && r.id === topId);
+  });
+
   return (
     <>
       {all.map(({ r, exiting: isExiting }) => {
@@ -110,10 +148,7 @@ export function NavigatorHost() {
           body = <Frames.DialogFrame route={r} active={active} exiting={isExiting} />;
         }
         return (
-          <RouteContext.Provider
-            key={r.id}
-            value={{ id: r.id, active, titleId: r.kind === 'page' ? undefined : r.titleId }}
-          >
+          <RouteContext.Provider key={r.id} value={slotOf(r, active)}>
             {body}
           </RouteContext.Provider>
         );

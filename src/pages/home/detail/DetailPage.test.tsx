@@ -40,7 +40,7 @@ describe('DetailPage', () => {
 
     await screen.findByTestId('DetailInfoWidget');
     expect(AppOverlay.state.value).toBeNull();
-    // The two panels below the first come a render later, in the column's order.
+    // The two panels below the first come a frame later, in the column's order.
     await screen.findByTestId('LoadListWidget');
     const column = screen.getByTestId('detail-scroll').firstElementChild;
     expect(Array.from(column?.children ?? [], (panel) => panel.getAttribute('data-testid'))).toEqual([
@@ -50,6 +50,31 @@ describe('DetailPage', () => {
     ]);
     expect(backEnd.seen.find((s) => s.path === '/v1/order_detail')?.body).toBe('id=101');
     await waitFor(() => expect(backEnd.paths()).toContain('/v1/order_coll_log'));
+  });
+
+  it("draws the panels below the case's own only once that panel has been on screen for a frame", async () => {
+    const due: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => due.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const beginFrame = () =>
+      act(() => {
+        for (const cb of due.splice(0)) cb(0);
+      });
+    try {
+      backEnd.ok('/v1/order_detail', CASE);
+      backEnd.ok('/v1/order_coll_log', []);
+      render(<DetailPage id={101} />);
+      await screen.findByTestId('DetailInfoWidget');
+      beginFrame();
+      // Queued work, a deferred render included, gets its turn; only the next frame may bring the panels.
+      await act(() => new Promise((settle) => setTimeout(settle, 0)));
+      expect(screen.queryByTestId('LoadInfoWidget')).toBeNull();
+      beginFrame();
+      await screen.findByTestId('LoadInfoWidget');
+      expect(screen.getByTestId('LoadListWidget')).toBeInTheDocument();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('after a refusal keeps its title, arrows and button over an empty body, and the record form still opens', async () => {

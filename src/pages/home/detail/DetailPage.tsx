@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { AppColor } from '@/golbal/help/AppColor';
 import { AppImages } from '@/golbal/help/AppImages';
@@ -11,6 +11,7 @@ import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
 import { KwButton } from '@/golbal/widgets/KwButton';
 import { KwIcon } from '@/golbal/widgets/KwIcon';
+import { afterNextFrame } from '@/platform/warmUp';
 import { showDetailAlert } from '../alert/DetailAlert';
 import { InfoDataAlert } from '../alert/InfoDataAlert';
 import { DetailInfoWidget } from './DetailInfoWidget';
@@ -24,8 +25,14 @@ const TIPIFICACIONES_COLORS = [AppColor.accent, AppColor.accentLight] as const;
 /** The page of one case: fetched afresh, its three panels in one scrolling column, the record button. */
 export function DetailPage({ id }: { id: number }) {
   const [model, setModel] = useState<OrderListModel | undefined>(undefined);
-  // The panels below the first come a render later: the case's own panel is what the agent opened it for.
-  const below = useDeferredValue(model);
+  // The panels below the first come once the case's own panel has been shown, the one the agent opened
+  // the page for: begun at once, their drawing held back that panel's frame and the one after it.
+  const [below, setBelow] = useState<OrderListModel | undefined>(undefined);
+
+  useEffect(() => {
+    if (!model) return;
+    return afterNextFrame(() => startTransition(() => setBelow(model)));
+  }, [model]);
 
   useEffect(() => {
     let open = true;
