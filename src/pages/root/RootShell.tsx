@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { assetUrl } from '@/golbal/help/assetUrl';
 import type { TempObjModel } from '@/golbal/tools/model/TempObjModel';
+import { FirstPageAhead } from '@/golbal/widgets/FirstPageAhead';
 import { CasosFirstPage } from '@/pages/casos/CasosFirstPage';
 import { CasosPage } from '@/pages/casos/CasosPage';
 import { TemplateSheetView } from '@/pages/home/alert/TemplateSheetView';
@@ -11,7 +12,6 @@ import { takeEarlyPost } from '@/platform/earlyPost';
 import { answerFromEarlyPosts } from '@/platform/http';
 import { whenIdle } from '@/platform/idle';
 import { loadFont } from '@/platform/preload';
-import { FirstPageAhead } from './FirstPageAhead';
 import { homeListReplied } from './homeListReplied';
 import styles from './RootShell.module.css';
 

@@ -1,6 +1,6 @@
 import { AppClient } from '@/golbal/help/request/AppClient';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
-import type { FirstPageReply } from '@/golbal/widgets/useCaseList';
+import type { FirstPageReply } from './useCaseList';
 
 /**
  * Page 1 of one status, asked for before its list is drawn and handed to that list's first load, once.
