@@ -223,6 +223,8 @@ test.describe('home tab', () => {
     await pullDown(page, list);
     await expect(page.getByText('服务器异常')).toBeVisible();
     await expect(list.getByText('No hay datos')).toBeVisible();
+    // A pull while the failed refresh is still settling is ignored; under load the toast came first.
+    await expect(list).toHaveAttribute('data-phase', 'idle');
     await pullDown(page, list);
     await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
     expect(sent).toEqual([listRequest(0, 1), listRequest(0, 1), listRequest(0, 1)]);
