@@ -120,6 +120,53 @@ test('a sign-in goes from the login screen to the tab shell without an empty scr
   expect(await page.evaluate(() => (window as Window & { blankFrames?: number }).blankFrames)).toBe(0);
 });
 
+test.describe('behind a sign-in, the home list first page', () => {
+  test('when slow, the tab shell is drawn without it, with the indicator, and its cards come with the reply', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault({ path: '/v1/order_list', kind: 'slow', count: 1, delayMs: 1500 });
+    await page.goto('/');
+    await account(page).fill(seedFacts.account);
+    await password(page).fill(demo.password);
+    await continuar(page).tap();
+    await expect(page.getByTestId('HomePage')).toBeVisible();
+    await expect(page.getByTestId('case-card')).toHaveCount(0);
+    await expect(overlay(page)).toBeVisible();
+    await expect(page.getByTestId('case-card').first()).toBeVisible();
+  });
+
+  test('a 401 on it ends the session before the tab shell is drawn: the login screen stays', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault({ path: '/v1/order_list', kind: 'code401', count: 1 });
+    await page.goto('/');
+    await account(page).fill(seedFacts.account);
+    await password(page).fill(demo.password);
+    await page.evaluate(() => {
+      const w = window as Window & { shellDrawn?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="HomePage"]')) w.shellDrawn = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const firstPage = page.waitForResponse((res) => res.url().endsWith('/v1/order_list'));
+    await continuar(page).tap();
+    await firstPage;
+    // The login's indicator goes once the wait is over; a shell opened then is drawn within two frames.
+    await expect(overlay(page)).toBeHidden();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(
+      await page.evaluate(() => (window as Window & { shellDrawn?: boolean }).shellDrawn),
+    ).toBeUndefined();
+    await expect(page.getByText('Iniciar sesión')).toBeVisible();
+    await expect(password(page)).toHaveValue('');
+    await expect.poll(async () => (await storedSession(page)).sealed).toBeNull();
+  });
+});
+
 test('behind a sign-in the body and semibold weights load ahead of the screens that draw them, once each', async ({
   page,
   demo,

@@ -7,6 +7,9 @@ import { homeListReplied } from '@/pages/root/homeListReplied';
 import { preloadRootMain, RootMain, templateSheetOfShell } from '@/pages/root/RootMain';
 import { loadShellFont } from './fonts';
 
+/** How long a login waits for the home list's first reply before the shell is drawn without it. */
+const FIRST_PAGE_WAIT_MS = 400;
+
 /** The route table: the screens that other screens, and the layers below them, open by name. */
 export class AppRouter {
   static readonly routes: RouteTable = {
@@ -26,8 +29,12 @@ export class AppRouter {
     startFirstPage: async () => {
       const shell = await preloadRootMain().catch(() => undefined);
       shell?.startHomeFirstPage();
-      // Every step before the request's send is a promise callback: one task later it has gone out.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // A quick reply is drawn with the shell, in one drawing: a shell drawn while the reply is on its
+      // way held back the reading of that reply. A slow one lets the shell draw with its indicator.
+      await Promise.race([
+        shell?.homeFirstPageSettled(),
+        new Promise((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS)),
+      ]);
     },
     afterFirstCards: (work) => {
       void homeListReplied.wait().then(work);

@@ -59,9 +59,44 @@ const nativeSecretStore: SecretStore = {
   },
 };
 
-export const secretStore: SecretStore = {
-  get: (key) => (isNativeShell() ? nativeSecretStore : webSecretStore).get(key),
-  set: (key, value) => (isNativeShell() ? nativeSecretStore : webSecretStore).set(key, value),
-  remove: (key) => (isNativeShell() ? nativeSecretStore : webSecretStore).remove(key),
-  keys: () => (isNativeShell() ? nativeSecretStore : webSecretStore).keys(),
-};
+const backing = (): SecretStore => (isNativeShell() ? nativeSecretStore : webSecretStore);
+
+/**
+ * The store with the values once read or written in this run kept in memory only. Every request reads
+ * the token, and opening it (a decryption, or the plugin's bridge) answers a task later: a request sent
+ * from a tap then waited for a whole frame to be drawn first.
+ */
+export function remembering(store: SecretStore): SecretStore {
+  const opened = new Map<string, string | null>();
+  const writing = async (key: string, value: string | null, write: Promise<void>) => {
+    opened.set(key, value);
+    await write.catch((error: unknown) => {
+      opened.delete(key);
+      throw error;
+    });
+  };
+  return {
+    async get(key) {
+      if (opened.has(key)) return opened.get(key) ?? null;
+      const value = await store.get(key);
+      // A write while this was read holds the newer value.
+      if (!opened.has(key)) opened.set(key, value);
+      return value;
+    },
+    set: (key, value) => writing(key, value, store.set(key, value)),
+    remove: (key) => writing(key, null, store.remove(key)),
+    keys: () => store.keys(),
+  };
+}
+
+export const secretStore: SecretStore = remembering({
+  get: (key) => backing().get(key),
+  set: (key, value) => backing().set(key, value),
+  remove: (key) => backing().remove(key),
+  keys: () => backing().keys(),
+});
+
+/** Loads the store's code (and in a browser its key) before the first value is written to it. */
+export function prepareSecretStore(): Promise<void> {
+  return isNativeShell() ? plugin().then(() => undefined) : sealing().then((s) => s.prepare());
+}

@@ -63,6 +63,10 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 /** A value as it is kept in localStorage, and back. */
 export const sealing = {
+  /** Opens (or makes) the key, so that the first value sealed does not wait for it. */
+  async prepare(): Promise<void> {
+    await webKey();
+  },
   async open(sealed: string): Promise<string | null> {
     const [ivText, dataText] = sealed.split('.');
     if (!ivText || dataText === undefined) return null;

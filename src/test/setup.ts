@@ -27,7 +27,10 @@ const memory = vi.hoisted(() => {
 });
 
 vi.mock('@/platform/preferences', () => ({ preferencesStore: memory.prefs }));
-vi.mock('@/platform/secureStore', () => ({ secretStore: memory.secrets }));
+vi.mock('@/platform/secureStore', () => ({
+  secretStore: memory.secrets,
+  prepareSecretStore: async () => {},
+}));
 
 afterEach(() => {
   cleanup();

@@ -1,5 +1,5 @@
 import { preferencesStore } from '@/platform/preferences';
-import { secretStore } from '@/platform/secureStore';
+import { prepareSecretStore, secretStore } from '@/platform/secureStore';
 import { HelpLog } from './HelpLog';
 
 // Credentials go to the protected store; everything else to the ordinary preferences.
@@ -28,6 +28,12 @@ export class HelpPreferences {
     if (secret) HelpLog.rememberSecret(value);
     HelpLog.print(`token value == ${secret && value !== '' ? '***' : value}`);
     await HelpPreferences.writing(key, value, () => storeFor(key).set(key, value));
+  }
+
+  /** Makes the protected store ready for a login's token before the login is sent. */
+  static prepare(): void {
+    // A store that fails here fails again when the token is written, and says so then.
+    prepareSecretStore().catch(() => {});
   }
 
   /** Removes the stored login token and nothing else. */

@@ -12,7 +12,10 @@ export interface RouteTable {
   root(): ReactNode;
   /** Starts loading the tab shell's code and first picture before it is drawn. */
   preloadRoot(): Promise<unknown>;
-  /** After a sign-in: asks for the tab shell's first list; settles once the request has gone out. */
+  /**
+   * After a sign-in: asks for the tab shell's first list; settles once its reply has come, or after a
+   * short wait for a slow one.
+   */
   startFirstPage(): Promise<void>;
   /**
    * Runs `work` once the tab shell's first list has had its reply in this run (at once if it has had

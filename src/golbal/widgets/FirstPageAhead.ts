@@ -2,6 +2,8 @@ import { AppClient } from '@/golbal/help/request/AppClient';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import type { FirstPageReply } from './useCaseList';
 
+const nothing = () => {};
+
 /**
  * Page 1 of one status, asked for before its list is drawn and handed to that list's first load, once.
  * A failure has shown the transport's toast (or, for a 401, the login screen) like any other request.
@@ -25,6 +27,16 @@ export class FirstPageAhead {
         this.outcome = { state: 'failed' };
       },
     );
+  }
+
+  /** The reply has come (and is not taken yet): a list drawn now has its cards in its first drawing. */
+  get arrived(): boolean {
+    return !this.closed && this.outcome !== null;
+  }
+
+  /** Settles when the reply has come, whatever it held; at once when nothing was asked for. */
+  settled(): Promise<void> {
+    return this.reply ? this.reply.then(nothing, nothing) : Promise.resolve();
   }
 
   /** For the list's first load: null when nothing was asked for, and the list asks for itself. */

@@ -15,6 +15,14 @@ export type FirstPageReply =
   | { readonly state: 'arrived'; readonly cases: readonly OrderListModel[] }
   | { readonly state: 'failed' };
 
+/** A first page asked for before its list was drawn. */
+export interface FirstPageHolder {
+  /** Once: what came of it, or null when nothing was asked for. */
+  take(): FirstPageReply | null;
+  /** Its reply has come and is not taken yet. */
+  readonly arrived?: boolean;
+}
+
 /** A new `firstPage` or `onFirstReply` starts the list over: pass the same ones to every drawing. */
 export interface CaseListOptions {
   /**
@@ -25,7 +33,7 @@ export interface CaseListOptions {
   /** The first page lands while the rest of the start is still drawn: it is drawn as deferred work. */
   deferFirstPage?: boolean;
   /** Asked once, by the first load: a page asked for early, or null to ask for it now. */
-  firstPage?: { take(): FirstPageReply | null };
+  firstPage?: FirstPageHolder;
   /** Told once, when the reply to the list's first request (its own or the early one) has come, whatever it held. */
   onFirstReply?: () => void;
 }
@@ -80,8 +88,10 @@ export function useCaseList(status: number, options: CaseListOptions = {}): Case
   const { blocks: latest, busy, loading, answered } = useRx(pager.state);
   // Pages that a pull-up appends are drawn at once. Without the option the deferred value never changes,
   // so it costs no second drawing.
-  const deferred = useDeferredValue(deferFirstPage ? latest : NO_BLOCKS);
-  const blocks = deferFirstPage && latest.length <= 1 ? deferred : latest;
+  // A first page that came before the list is drawn is drawn with it, in one drawing.
+  const [defer] = useState(() => deferFirstPage && firstPage?.arrived !== true);
+  const deferred = useDeferredValue(defer ? latest : NO_BLOCKS);
+  const blocks = defer && latest.length <= 1 ? deferred : latest;
 
   const _getListData = useCallback(
     (keyword: string, blocksScreen: boolean) => {

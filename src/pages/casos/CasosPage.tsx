@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpLog } from '@/golbal/help/HelpLog';
-import { AppScreen, useScreenSize } from '@/golbal/tools/AppScreen';
 import { CaseListView } from '@/golbal/widgets/CaseListView';
 import { CaseSearchBar } from '@/golbal/widgets/CaseSearchBar';
 import { KwKeepAliveWrapper } from '@/golbal/widgets/KwKeepAliveWrapper';
@@ -26,7 +25,6 @@ export interface CasosPageProps {
 
 /** The cases tab: one list for three statuses; while it reloads, the tab takes no touches. */
 export function CasosPage({ firstPage }: CasosPageProps) {
-  useScreenSize();
   const [tabs] = useState(() => new TabController(STATUS_VALUES.length));
   const [search] = useState(() => new TextEditingController());
   const {
@@ -83,29 +81,14 @@ export function CasosPage({ firstPage }: CasosPageProps) {
       />
     );
 
-  const s = AppScreen.screenStatusBar;
-
   return (
     <div className={styles.page} data-testid="CasosPage" data-busy={busy || undefined}>
       {HelpImage.asset(AppImages.homeBg, { className: styles.bg })}
       {/* The tab bar starts a little above the search box's bottom; the box is drawn over it and keeps its taps. */}
-      <StatusTabBar
-        className={styles.tabs}
-        style={{ top: s + 45 }}
-        controller={tabs}
-        labels={TAB_LABELS}
-        fontSize={15}
-        lift={4}
-      />
-      <CaseSearchBar
-        className={styles.search}
-        style={{ top: s + 6 }}
-        controller={search}
-        onSearch={_searchData}
-      />
+      <StatusTabBar className={styles.tabs} controller={tabs} labels={TAB_LABELS} fontSize={15} lift={4} />
+      <CaseSearchBar className={styles.search} controller={search} onSearch={_searchData} />
       <TabPager
         className={styles.pages}
-        style={{ top: s + 94 }}
         controller={tabs}
         renderPage={(i) => (
           <KwKeepAliveWrapper keepAlive>{_listDataView(i === tabs.motion.value.from)}</KwKeepAliveWrapper>

@@ -1,13 +1,12 @@
 import { type CSSProperties, type KeyboardEvent, type MouseEvent, memo } from 'react';
 import { DebouncedClickExtension } from '@/golbal/debounce';
 import { AppColor } from '@/golbal/help/AppColor';
-import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
 import type { OrderListItem } from '@/golbal/tools/model/OrderListModel';
 import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
 import { showDetailAlert } from './alert/DetailAlert';
 import { _decyCall, type DecyAction } from './caseActions';
-import { DetailPage } from './detail/DetailPage';
+import { openDetailPage } from './detail/DetailPage';
 import styles from './HomeListItemWidget.module.css';
 
 export interface HomeListItemWidgetProps {
@@ -50,7 +49,7 @@ function decrypted(m: OrderListItem, action: DecyAction, copy = false): void {
 function run(act: Act, m: OrderListItem, onSaved: () => void): void {
   const { id } = m;
   if (act === 'open') {
-    if (m.status !== FINISHED && id !== undefined) void HelpNavigator.to(<DetailPage id={id} />);
+    if (m.status !== FINISHED && id !== undefined) openDetailPage(id);
   } else if (act === 'copy') decrypted(m, 1, true);
   else if (act === 'call') decrypted(m, 1);
   else if (act === 'whatsapp') UrlLanuchTool.toTemplateWithType(m.whatsapp ?? '', 3);

@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react';
 import { CaseListView } from '@/golbal/widgets/CaseListView';
-import { type FirstPageReply, useCaseList } from '@/golbal/widgets/useCaseList';
+import { type FirstPageHolder, useCaseList } from '@/golbal/widgets/useCaseList';
 import { HomeListItemWidget } from './HomeListItemWidget';
 import type { SearchService } from './SearchService';
 
@@ -10,7 +10,7 @@ export interface HomeListPageProps {
   /** Told once, when the reply to the list's first request has come, whatever it held. */
   onFirstReply?: () => void;
   /** A first page asked for before the list was drawn. */
-  firstPage?: { take(): FirstPageReply | null };
+  firstPage?: FirstPageHolder;
 }
 
 // Nothing on the home tab changes when a contact record is saved.

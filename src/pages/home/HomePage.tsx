@@ -2,14 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
-import { AppScreen, useScreenSize } from '@/golbal/tools/AppScreen';
 import { CaseSearchBar } from '@/golbal/widgets/CaseSearchBar';
 import { FocusNode } from '@/golbal/widgets/FocusNode';
 import { StatusTabBar } from '@/golbal/widgets/StatusTabBar';
 import { TabController } from '@/golbal/widgets/TabController';
 import { TabPager } from '@/golbal/widgets/TabPager';
 import { TextEditingController } from '@/golbal/widgets/TextEditingController';
-import type { FirstPageReply } from '@/golbal/widgets/useCaseList';
+import type { FirstPageHolder } from '@/golbal/widgets/useCaseList';
 import { WaterMarkWidget } from '@/golbal/widgets/WaterMarkWidget';
 import { HomeListPage } from './HomeListPage';
 import styles from './HomePage.module.css';
@@ -22,12 +21,11 @@ export interface HomePageProps {
   /** Told once, when the reply to the first list request of the tab has come. */
   onFirstPage?: () => void;
   /** The first page of "Todos", asked for before the tab was drawn; taken by its first drawing. */
-  firstPage?: { take(): FirstPageReply | null };
+  firstPage?: FirstPageHolder;
 }
 
 /** The home tab: the agent's cases by status, searchable by telephone number, under a watermark. */
 export function HomePage({ onFirstPage, firstPage }: HomePageProps) {
-  useScreenSize();
   const [tabs] = useState(() => new TabController(TAB_VALUES.length));
   const [search] = useState(() => new TextEditingController());
   const [searchFocus] = useState(() => new FocusNode());
@@ -63,30 +61,18 @@ export function HomePage({ onFirstPage, firstPage }: HomePageProps) {
     searchService.triggerSearch(search.text);
   };
 
-  const s = AppScreen.screenStatusBar;
-  const listTop = s + 104;
-
   return (
     <div className={styles.page} data-testid="HomePage">
       {HelpImage.asset(AppImages.homeBg, { className: styles.bg })}
       <CaseSearchBar
         className={styles.search}
-        style={{ top: s + 10 }}
         controller={search}
         focusNode={searchFocus}
         onSearch={_searchData}
       />
-      <StatusTabBar
-        className={styles.tabs}
-        style={{ top: s + 54 }}
-        controller={tabs}
-        labels={TAB_LABELS}
-        fontSize={14}
-        lift={6}
-      />
+      <StatusTabBar className={styles.tabs} controller={tabs} labels={TAB_LABELS} fontSize={14} lift={6} />
       <TabPager
         className={styles.pages}
-        style={{ top: listTop, height: Math.max(0, AppScreen.screenHeight - listTop - 70) }}
         controller={tabs}
         renderPage={(i) => (
           <HomeListPage

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColor } from '@/golbal/help/AppColor';
 import { AppImages } from '@/golbal/help/AppImages';
 import { assetUrl } from '@/golbal/help/assetUrl';
@@ -15,12 +15,13 @@ import { KWTextField } from '@/golbal/widgets/KWTextField';
 import { KwButton } from '@/golbal/widgets/KwButton';
 import { KwText } from '@/golbal/widgets/KwText';
 import { TextEditingController } from '@/golbal/widgets/TextEditingController';
+import { whenIdle } from '@/platform/idle';
 import styles from './LoginPage.module.css';
 
 const FIELD_PADDING = { left: 10, top: 2, right: 6, bottom: 2 };
 
 /** Opens a session; nothing typed is trimmed, so blanks count as filled in. */
-async function _login(account: string, password: string): Promise<void> {
+async function _login(account: string, password: string, shown: () => boolean): Promise<void> {
   if (account === '') {
     AppOverlay.showInfo('Por favor ingrese su cuenta');
     return;
@@ -29,13 +30,15 @@ async function _login(account: string, password: string): Promise<void> {
     AppOverlay.showInfo('Por favor introduzca el código');
     return;
   }
+  // The request goes out first: the indicator and the shell's code come while it is on its way.
+  const reply = StartClient.login(account, password);
   const done = AppOverlay.showLoading('loading...');
-  // The shell's code loads while the login request is on its way; the login screen stays until it is
-  // there, rather than giving way to an empty screen. If it fails, the shell asks for it again.
+  // The login screen stays until the shell's code is there, rather than giving way to an empty screen.
+  // If it fails, the shell asks for it again.
   const shellReady = HelpRoutes.preloadRoot().catch(() => {});
   let data: LoginData;
   try {
-    data = await StartClient.login(account, password);
+    data = await reply;
   } catch {
     // A failed exchange has already put its toast in place of the indicator; anything else has no message.
     done();
@@ -58,7 +61,24 @@ async function _login(account: string, password: string): Promise<void> {
   // The first cards' request goes out before the shell is drawn, so the two overlap.
   await HelpRoutes.startFirstPage?.();
   done();
+  // A 401 on the first page, while it was awaited, has ended the session and opened a new login screen.
+  if (!shown()) return;
   void HelpNavigator.offAll(HelpRoutes.root());
+}
+
+let warmed = false;
+
+/**
+ * Typing a login takes seconds: meanwhile the shell's code and the token's store get ready, so that the
+ * tap waits for the login's reply only.
+ */
+function warmForLogin(): void {
+  if (warmed) return;
+  warmed = true;
+  whenIdle(() => {
+    HelpRoutes.preloadRoot().catch(() => {});
+    HelpPreferences.prepare();
+  }, 2000);
 }
 
 function Block({ label, children }: { label: string; children: ReactNode }) {
@@ -76,17 +96,19 @@ export function LoginPage() {
   const [password] = useState(() => new TextEditingController());
   const [hidden, setHidden] = useState(true);
 
+  // Whether this screen is still the one shown.
+  const shown = useRef(true);
   useEffect(() => {
-    let live = true;
+    shown.current = true;
     void HelpPreferences.getString('userAccount').then((stored) => {
-      if (live && stored !== '') account.text = stored;
+      if (shown.current && stored !== '') account.text = stored;
     });
     return () => {
-      live = false;
+      shown.current = false;
     };
   }, [account]);
 
-  const submit = () => void _login(account.text, password.text);
+  const submit = () => void _login(account.text, password.text, () => shown.current);
 
   const eye = OnWidget.addInkWell(
     HelpImage.asset(AppImages.loginEye, { width: 15 }),
@@ -96,7 +118,7 @@ export function LoginPage() {
   );
 
   return (
-    <div className={styles.page} data-testid="LoginPage">
+    <div className={styles.page} data-testid="LoginPage" onFocus={warmForLogin}>
       <div className={styles.column}>
         <KwText text="Iniciar sesión" color={AppColor.black} fontSize={24} fontFamily="Mont-Bold" />
         <div className={styles.form}>

@@ -48,6 +48,11 @@ export function startHomeFirstPage(fresh = true): void {
   homeAhead.start();
 }
 
+/** Settles when the home list's first page asked for ahead has its reply. */
+export function homeFirstPageSettled(): Promise<void> {
+  return homeAhead?.settled() ?? Promise.resolve();
+}
+
 /**
  * The three-tab shell itself. A tab page is built the first time its tab is shown and then stays mounted;
  * the hidden ones use visibility and inert rather than display:none, so the browser keeps their scroll

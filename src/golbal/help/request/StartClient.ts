@@ -27,15 +27,27 @@ function readList<T>(record: string, data: unknown, reader: Reader<T>): T[] {
   });
 }
 
+/**
+ * Starts loading a reader beside its request: an import, even of a module already there, settles a task
+ * later, and that task may wait behind a whole frame.
+ */
+function early<T>(load: Load<T>): Promise<Reader<T>> {
+  const reader = load();
+  // A failed load is reported where the reader is awaited; a refusal never awaits it.
+  reader.catch(() => {});
+  return reader;
+}
+
 export async function one<T>(
   path: string,
   record: string,
   load: Load<T>,
   fields?: Record<string, string | number>,
 ): Promise<T | undefined> {
+  const reader = early(load);
   const res = await DioClient.doPost(path, fields);
   if (res.code !== 0) return undefined;
-  return readOne(record, res.data, await load());
+  return readOne(record, res.data, await reader);
 }
 
 export async function list<T>(
@@ -44,9 +56,10 @@ export async function list<T>(
   load: Load<T>,
   fields?: Record<string, string | number>,
 ): Promise<T[]> {
+  const reader = early(load);
   const res = await DioClient.doPost(path, fields);
   if (res.code !== 0) return [];
-  return readList(record, res.data, await load());
+  return readList(record, res.data, await reader);
 }
 
 /**

@@ -22,8 +22,27 @@ import { LINK_PICTURE, RECORD_BUTTON_FONT_SIZE } from './prepareDetail';
 
 const TIPIFICACIONES_COLORS = [AppColor.accent, AppColor.accentLight] as const;
 
+/**
+ * Opens the page of a case with the case's request already on its way: asked for by the page itself, it
+ * waited for the page's first frame to be drawn.
+ */
+export function openDetailPage(id: number): void {
+  const done = AppOverlay.showLoading();
+  const reply = AppClient.orderDetail(id);
+  // The transport's toast has taken the indicator's place; an unreadable reply leaves it to us.
+  reply.then(done, done);
+  void HelpNavigator.to(<DetailPage id={id} reply={reply} />);
+}
+
 /** The page of one case: fetched afresh, its three panels in one scrolling column, the record button. */
-export function DetailPage({ id }: { id: number }) {
+export function DetailPage({
+  id,
+  reply,
+}: {
+  id: number;
+  /** The case, asked for as the page was opened; without it the page asks for it. */
+  reply?: Promise<OrderListModel | undefined>;
+}) {
   const [model, setModel] = useState<OrderListModel | undefined>(undefined);
   // The panels below the first come once the case's own panel has been shown, the one the agent opened
   // the page for: begun at once, their drawing held back that panel's frame and the one after it.
@@ -36,8 +55,9 @@ export function DetailPage({ id }: { id: number }) {
 
   useEffect(() => {
     let open = true;
-    const done = AppOverlay.showLoading();
-    AppClient.orderDetail(id).then(
+    // An opener that asked for the case shows and takes away the indicator itself.
+    const done = reply ? () => {} : AppOverlay.showLoading();
+    (reply ?? AppClient.orderDetail(id)).then(
       (found) => {
         // A reply after the page was closed is dropped. The case is drawn in this task: scheduled, a
         // frame of the indicator would come first.
@@ -50,7 +70,7 @@ export function DetailPage({ id }: { id: number }) {
     return () => {
       open = false;
     };
-  }, [id]);
+  }, [id, reply]);
 
   const openLoanLink = () => {
     // The web view needs the case; until it is held the button does nothing.
