@@ -66,18 +66,19 @@ export class OrderListModel {
   static fromListJson(json: unknown): OrderListModel {
     const R = 'OrderListModel';
     const o = asObject(R, json);
-    return new OrderListModel({
-      id: optInt(R, o, 'id'),
-      status: optInt(R, o, 'status'),
-      username: optString(R, o, 'username'),
-      whatsapp: optString(R, o, 'whatsapp'),
-      mobile: optString(R, o, 'mobile'),
-      app_name: optString(R, o, 'app_name'),
-      remind_amount: optString(R, o, 'remind_amount'),
-      repay_time: optInt(R, o, 'repay_time'),
-      coll_cnt: optInt(R, o, 'coll_cnt'),
-      repeat: optInt(R, o, 'repeat'),
-    });
+    // A list's case is read as the card reads it, and never past the card's fields.
+    return new ListCase(
+      optInt(R, o, 'id'),
+      optInt(R, o, 'status'),
+      optString(R, o, 'username'),
+      optString(R, o, 'whatsapp'),
+      optString(R, o, 'mobile'),
+      optString(R, o, 'app_name'),
+      optString(R, o, 'remind_amount'),
+      optInt(R, o, 'repay_time'),
+      optInt(R, o, 'coll_cnt'),
+      optInt(R, o, 'repeat'),
+    ) as unknown as OrderListModel;
   }
 
   static fromJson(json: unknown): OrderListModel {
@@ -120,3 +121,24 @@ export class OrderListModel {
     });
   }
 }
+
+/**
+ * A list's case: the card's fields only, each set in its constructor, so every case is one fixed-size
+ * object (filled through `Object.assign` they took a second block for the fields past the first ten).
+ * Its prototype is `OrderListModel`'s, for `instanceof`; the fields it leaves out read undefined.
+ */
+class ListCase implements OrderListItem {
+  constructor(
+    readonly id: number | undefined,
+    readonly status: number | undefined,
+    readonly username: string | undefined,
+    readonly whatsapp: string | undefined,
+    readonly mobile: string | undefined,
+    readonly app_name: string | undefined,
+    readonly remind_amount: string | undefined,
+    readonly repay_time: number | undefined,
+    readonly coll_cnt: number | undefined,
+    readonly repeat: number | undefined,
+  ) {}
+}
+Object.setPrototypeOf(ListCase.prototype, OrderListModel.prototype);

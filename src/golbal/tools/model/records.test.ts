@@ -199,7 +199,8 @@ describe('readers', () => {
   it("keep of a list's case only what its card reads, whatever else the record holds", () => {
     const whole = OrderListModel.fromJson(FULL_CASE);
     const listed = OrderListModel.fromListJson(FULL_CASE);
-    expect(Object.keys(listed).sort()).toEqual([...CARD_KEYS, 'interest', 'overdue_amount'].sort());
+    expect(Object.keys(listed).sort()).toEqual([...CARD_KEYS].sort());
+    expect(listed).toBeInstanceOf(OrderListModel);
     for (const key of CARD_KEYS) {
       expect(listed[key]).toBe(FULL_CASE[key]);
       expect(listed[key]).toBe(whole[key]);
