@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { AppScreen, useScreenSize } from '@/golbal/tools/AppScreen';
 import { useRx } from '@/golbal/tools/Rx';
 import styles from './StatusTabBar.module.css';
 import type { TabController } from './TabController';
@@ -16,10 +15,11 @@ export interface StatusTabBarProps {
 
 /** The status tabs: the selected label in the accent colour with a short line under it. */
 export function StatusTabBar({ controller, labels, fontSize, lift, className, style }: StatusTabBarProps) {
-  useScreenSize();
   const selected = useRx(controller.selected);
   useRx(controller.motion);
-  const inset = AppScreen.screenWidth / 6 - 15;
+  // A sixth of the screen's width less 15 on each side, in CSS: read from script, the width laid the
+  // page out in the middle of a drawing.
+  const inset = 'calc(100vw / 6 - 15px)';
   const share = 100 / labels.length;
 
   return (
@@ -40,8 +40,8 @@ export function StatusTabBar({ controller, labels, fontSize, lift, className, st
       <span
         className={styles.indicator}
         style={{
-          left: `calc(${controller.position * share}% + ${inset}px)`,
-          width: `calc(${share}% - ${2 * inset}px)`,
+          left: `calc(${controller.position * share}% + ${inset})`,
+          width: `calc(${share}% - 2 * ${inset})`,
           bottom: lift,
         }}
         data-testid="tab-indicator"
