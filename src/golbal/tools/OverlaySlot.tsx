@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppOverlay } from './AppOverlay';
 import { useRx } from './Rx';
 
-type Host = typeof import('./OverlayHost').OverlayHost;
+type Host = typeof import('./OverlayView').OverlayView;
 
 // The overlay's view and styles are not the first screen's: they load with the first toast or indicator
 // (or ahead of it, see loadOverlayHost), while the state it shows is set at once.
@@ -11,10 +11,10 @@ let loading: Promise<Host> | null = null;
 
 /** Loads the overlay's view once; a failed load may be retried. */
 export function loadOverlayHost(): Promise<Host> {
-  loading ??= import('./OverlayHost').then(
+  loading ??= import('./OverlayView').then(
     (m) => {
-      host = m.OverlayHost;
-      return m.OverlayHost;
+      host = m.OverlayView;
+      return m.OverlayView;
     },
     (error: unknown) => {
       loading = null;
@@ -43,5 +43,5 @@ export function OverlaySlot() {
       live = false;
     };
   }, [Host, serial]);
-  return Host ? <Host /> : null;
+  return Host ? <Host state={shown} /> : null;
 }
