@@ -40,7 +40,6 @@ export class KwTimeTool {
     return formatLocal(date, format === '' ? DEFAULT_FORMAT : format);
   }
 
-
   /** Compares the installed version with the current release and prompts on any difference. */
   static needUpdateWithVersion(model: VersionModel): Promise<void> {
     return VersionCheck.needUpdateWithVersion(model);
