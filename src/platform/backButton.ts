@@ -1,4 +1,5 @@
 import { isNativeShell } from './env';
+import { nativePlugins } from './native';
 
 /**
  * The system back action. In the Android shell the hardware back button; in a browser the history's back,
@@ -6,7 +7,7 @@ import { isNativeShell } from './env';
  */
 export function onSystemBack(handler: () => void): void {
   if (isNativeShell()) {
-    void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => handler()));
+    void nativePlugins().then(({ App }) => App.addListener('backButton', () => handler()));
     return;
   }
   window.addEventListener('popstate', () => {
@@ -26,5 +27,5 @@ export function syncBackGuard(canGoBack: boolean): void {
 }
 
 export function leaveApp(): void {
-  if (isNativeShell()) void import('@capacitor/app').then(({ App }) => App.minimizeApp());
+  if (isNativeShell()) void nativePlugins().then(({ App }) => App.minimizeApp());
 }

@@ -1,5 +1,6 @@
 import { isNativeShell } from './env';
 import { type FormPost, HttpFailure, type HttpReply } from './httpTypes';
+import { nativePlugins } from './native';
 
 export { type FormPost, HttpFailure, type HttpFailureKind, type HttpReply } from './httpTypes';
 
@@ -26,7 +27,7 @@ export function answerFromEarlyPosts(taker: EarlyTaker): void {
 export async function postForm(request: FormPost): Promise<HttpReply> {
   // The shell's transport is its own module: a browser never loads it.
   const reply = isNativeShell()
-    ? await (await import('./httpNative')).postNative(request)
+    ? await (await nativePlugins()).postNative(request)
     : await postFetch(request);
   if (reply.status < 200 || reply.status > 299) {
     throw new HttpFailure('badResponse', `the server answered with status ${reply.status}`, reply.status);

@@ -1,9 +1,10 @@
 import { isNativeShell } from './env';
+import { nativePlugins } from './native';
 
 // The keys Capacitor's own web fallback used, so that what a browser stored before stays readable.
 const WEB_PREFIX = 'CapacitorStorage.';
 
-const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+const plugin = () => nativePlugins().then((m) => m.Preferences);
 
 /** The ordinary key-value store of the app (SharedPreferences in the shell, localStorage in a browser). */
 export const preferencesStore = {

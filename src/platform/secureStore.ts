@@ -1,4 +1,5 @@
 import { isNativeShell } from './env';
+import { nativePlugins } from './native';
 
 /**
  * The protected store for credentials. In the Android shell the secure-storage plugin (AES-GCM under a
@@ -41,7 +42,7 @@ const webSecretStore: SecretStore = {
 };
 
 // Loaded only in the shell: a browser never needs the plugin's code.
-const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+const plugin = () => nativePlugins().then((m) => m.SecureStorage);
 
 const nativeSecretStore: SecretStore = {
   async get(key) {
