@@ -1,6 +1,8 @@
 import { isNativeShell } from './env';
 import { type FormPost, HttpFailure, type HttpReply } from './httpTypes';
-import { nativePlugins } from './native';
+
+// The shell's plugins, one chunk that a browser never fetches.
+const nativePlugins = () => import('./nativePlugins');
 
 export { type FormPost, HttpFailure, type HttpFailureKind, type HttpReply } from './httpTypes';
 

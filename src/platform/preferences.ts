@@ -1,5 +1,7 @@
 import { isNativeShell } from './env';
-import { nativePlugins } from './native';
+
+// The shell's plugins, one chunk that a browser never fetches.
+const nativePlugins = () => import('./nativePlugins');
 
 // The keys Capacitor's own web fallback used, so that what a browser stored before stays readable.
 const WEB_PREFIX = 'CapacitorStorage.';

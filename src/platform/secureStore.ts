@@ -1,5 +1,7 @@
 import { isNativeShell } from './env';
-import { nativePlugins } from './native';
+
+// The shell's plugins, one chunk that a browser never fetches.
+const nativePlugins = () => import('./nativePlugins');
 
 /**
  * The protected store for credentials. In the Android shell the secure-storage plugin (AES-GCM under a
