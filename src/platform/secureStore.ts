@@ -43,28 +43,13 @@ const webSecretStore: SecretStore = {
   },
 };
 
-// Loaded only in the shell: a browser never needs the plugin's code.
-const plugin = () => nativePlugins().then((m) => m.SecureStorage);
-
-const nativeSecretStore: SecretStore = {
-  async get(key) {
-    const value = await (await plugin()).get(key, false, false);
-    return typeof value === 'string' ? value : null;
-  },
-  async set(key, value) {
-    await (await plugin()).set(key, value, false, false);
-  },
-  async remove(key) {
-    await (await plugin()).remove(key, false);
-  },
-  async keys() {
-    return (await plugin()).keys(false);
-  },
-};
+// The shell's store comes with the plugins' chunk: a browser never needs its code.
+const store = async (): Promise<SecretStore> =>
+  isNativeShell() ? (await nativePlugins()).nativeSecretStore : webSecretStore;
 
 export const secretStore: SecretStore = {
-  get: (key) => (isNativeShell() ? nativeSecretStore : webSecretStore).get(key),
-  set: (key, value) => (isNativeShell() ? nativeSecretStore : webSecretStore).set(key, value),
-  remove: (key) => (isNativeShell() ? nativeSecretStore : webSecretStore).remove(key),
-  keys: () => (isNativeShell() ? nativeSecretStore : webSecretStore).keys(),
+  get: async (key) => (await store()).get(key),
+  set: async (key, value) => (await store()).set(key, value),
+  remove: async (key) => (await store()).remove(key),
+  keys: async () => (await store()).keys(),
 };
