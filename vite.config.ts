@@ -39,7 +39,9 @@ export default defineConfig({
       polyfill: false,
       // The entry, React's chunk, the bundler's helpers and the entry's styles are in the page before any
       // dynamic import runs: naming them in every import's list of files to fetch first only adds bytes.
-      resolveDependencies: (_file, deps) => deps.filter((dep) => !ALWAYS_LOADED.test(dep)),
+      // The page's own list stays whole: its links fetch React beside the entry instead of after it.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => !ALWAYS_LOADED.test(dep)),
     },
     rollupOptions: {
       input: withGallery
