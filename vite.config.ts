@@ -11,6 +11,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 const root = resolve(import.meta.dirname);
 
+/** The files that the page's head loads (see the chunk groups below). */
+const ALWAYS_LOADED = /(^|\/)(main|react|rolldown-runtime)-[\w-]+\.(js|css)$/;
+
 // The gallery page of the UI kit is built only for the browser tests (and served by the dev server).
 const withGallery = process.env.KW_GALLERY === '1';
 
@@ -32,7 +35,14 @@ export default defineConfig({
     outDir: process.env.KW_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     // Chromium, and so Android's web view, knows modulepreload: the polyfill would only add to the entry.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // The entry, React's chunk, the bundler's helpers and the entry's styles are in the page before any
+      // dynamic import runs: naming them in every import's list of files to fetch first only adds bytes.
+      // The page's own list stays whole: its links fetch React beside the entry instead of after it.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => !ALWAYS_LOADED.test(dep)),
+    },
     rollupOptions: {
       input: withGallery
         ? { main: resolve(root, 'index.html'), gallery: resolve(root, 'gallery.html') }

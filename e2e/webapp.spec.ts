@@ -81,6 +81,25 @@ test('the start-up scripts ask to be compiled off the main thread, and only they
   for (const [, line] of others) expect(line).not.toContain('allFunctionsCalledOnLoad');
 });
 
+test("the page's head names every chunk the entry imports, so they download beside it", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Iniciar sesión')).toBeVisible();
+  const { entry, preloaded } = await page.evaluate(() => ({
+    entry: document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '',
+    preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+      (l) => new URL(l.href).pathname,
+    ),
+  }));
+  const code = await (await page.request.get(entry)).text();
+  // The entry's static imports, as the bundler writes them: import{...}from"./x.js" or import"./x.js".
+  const imported = [...code.matchAll(/import(?:\{[^}]*\}from)?"\.\/([\w-]+\.js)"/g)].map(
+    ([, file]) => `/assets/${file}`,
+  );
+  expect(imported.length).toBeGreaterThan(0);
+  expect(imported.some((f) => /\/react-/.test(f))).toBe(true);
+  expect(preloaded).toEqual(expect.arrayContaining(imported));
+});
+
 test('with a stored session the page asks for the tab shell while the entry is still loading', async ({
   page,
   demo,

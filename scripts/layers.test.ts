@@ -10,7 +10,7 @@ describe("the app's imports", () => {
   it('are read from every kind of import: aliased, relative, dynamic, side effect and CSS composes', () => {
     expect(graph.get('src/main.tsx')).toEqual(expect.arrayContaining(['src/app/wiring.ts']));
     expect(graph.get('src/pages/root/RootMain.tsx')).toEqual(
-      expect.arrayContaining(['src/pages/root/RootShell.tsx', 'src/golbal/help/AppImages.ts']),
+      expect.arrayContaining(['src/pages/root/RootShell.tsx', 'src/golbal/help/firstPictures.ts']),
     );
     expect(graph.get('src/pages/home/HomePage.module.css')).toEqual([
       'src/golbal/widgets/CaseListFrame.module.css',

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { NavigatorHost } from '@/golbal/help/NavigatorHost';
 import { AppScreen } from '@/golbal/tools/AppScreen';
-import { OverlayHost } from '@/golbal/tools/OverlayHost';
+import { OverlaySlot } from '@/golbal/tools/OverlaySlot';
 import { homeListReplied } from '@/pages/root/homeListReplied';
 import { AppBinding } from './AppBinding';
 import styles from './MyApp.module.css';
@@ -30,7 +30,7 @@ export function MyApp({ home }: { home: ReactNode }) {
   return (
     <div className={styles.app}>
       <NavigatorHost />
-      <OverlayHost />
+      <OverlaySlot />
     </div>
   );
 }

@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { DioClient } from '@/golbal/help/net/DioClient';
 import { ReplyServer } from '@/golbal/help/net/testing/ReplyServer';
-import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
 import { VersionModel } from '@/golbal/tools/model/VersionModel';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
+import { VersionCheck } from '@/golbal/tools/versionCheck';
 import { runStartupWork } from './startup';
 
 vi.mock('@/platform/deviceInfo', () => ({
@@ -39,7 +39,7 @@ afterEach(() => {
 
 describe('the start-up work', () => {
   it('with a token loads the three option lists and the configuration, and checks the version', async () => {
-    const check = vi.spyOn(KwTimeTool, 'needUpdateWithVersion').mockResolvedValue();
+    const check = vi.spyOn(VersionCheck, 'needUpdateWithVersion').mockResolvedValue();
     await HelpPreferences.setString('login_token', 'tok-1');
 
     await runStartupWork();
@@ -68,7 +68,7 @@ describe('the start-up work', () => {
   ])(
     'with a token asks for nothing until the first cards have come, then, when %s, for its own',
     async (_n, after, paths) => {
-      vi.spyOn(KwTimeTool, 'needUpdateWithVersion').mockResolvedValue();
+      vi.spyOn(VersionCheck, 'needUpdateWithVersion').mockResolvedValue();
       await HelpPreferences.setString('login_token', 'tok-2');
       let firstCards: () => void = () => {};
       const work = runStartupWork(new Promise<void>((resolve) => (firstCards = resolve)));
@@ -83,7 +83,7 @@ describe('the start-up work', () => {
   );
 
   it('without a token asks only for the configuration', async () => {
-    vi.spyOn(KwTimeTool, 'needUpdateWithVersion').mockResolvedValue();
+    vi.spyOn(VersionCheck, 'needUpdateWithVersion').mockResolvedValue();
     await runStartupWork();
     // Any option-list request would have started alongside the configuration.
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -95,7 +95,7 @@ describe('the start-up work', () => {
     ['failed', { status: 500, body: '{}' }],
     ['unreadable', { body: 'nope' }],
   ])('skips the version check when the configuration is %s', async (_name, answer) => {
-    const check = vi.spyOn(KwTimeTool, 'needUpdateWithVersion').mockResolvedValue();
+    const check = vi.spyOn(VersionCheck, 'needUpdateWithVersion').mockResolvedValue();
     server.answer = () => answer;
     await expect(runStartupWork()).resolves.toBeUndefined();
     expect(check).not.toHaveBeenCalled();

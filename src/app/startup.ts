@@ -1,7 +1,7 @@
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { StartClient } from '@/golbal/help/request/StartClient';
-import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
+import { VersionCheck } from '@/golbal/tools/versionCheck';
 
 /**
  * The start-up work of the root, run once: option lists when a token is stored, then the configuration.
@@ -18,7 +18,7 @@ export async function runStartupWork(after?: Promise<void>): Promise<void> {
 export async function getConfig(): Promise<void> {
   try {
     const model = await StartClient.appConfig();
-    if (model) await KwTimeTool.needUpdateWithVersion(model);
+    if (model) await VersionCheck.needUpdateWithVersion(model);
   } catch {
     // The transport has already shown its toast; without a configuration there is simply no check.
   }

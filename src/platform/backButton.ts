@@ -1,12 +1,15 @@
 import { isNativeShell } from './env';
 
+// The shell's plugins, one chunk that a browser never fetches.
+const nativePlugins = () => import('./nativePlugins');
+
 /**
  * The system back action. In the Android shell the hardware back button; in a browser the history's back,
  * kept on one guard entry above the app's own entry while more than one route is open.
  */
 export function onSystemBack(handler: () => void): void {
   if (isNativeShell()) {
-    void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => handler()));
+    void nativePlugins().then(({ App }) => App.addListener('backButton', () => handler()));
     return;
   }
   window.addEventListener('popstate', () => {
@@ -26,5 +29,5 @@ export function syncBackGuard(canGoBack: boolean): void {
 }
 
 export function leaveApp(): void {
-  if (isNativeShell()) void import('@capacitor/app').then(({ App }) => App.minimizeApp());
+  if (isNativeShell()) void nativePlugins().then(({ App }) => App.minimizeApp());
 }

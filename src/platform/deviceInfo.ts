@@ -1,5 +1,8 @@
 import { isNativeShell } from './env';
 
+// The shell's plugins, one chunk that a browser never fetches.
+const nativePlugins = () => import('./nativePlugins');
+
 export interface PackageInfo {
   version: string;
   buildNumber: string;
@@ -8,7 +11,7 @@ export interface PackageInfo {
 /** Version name and build number: the installed app's in the shell, the build's own in a browser. */
 export async function getPackageInfo(): Promise<PackageInfo> {
   if (isNativeShell()) {
-    const { App } = await import('@capacitor/app');
+    const { App } = await nativePlugins();
     const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build };
   }
@@ -18,7 +21,7 @@ export async function getPackageInfo(): Promise<PackageInfo> {
 /** The operating system's release as the device reports it (for instance 13). */
 export async function getOsRelease(): Promise<string> {
   if (isNativeShell()) {
-    const { Device } = await import('@capacitor/device');
+    const { Device } = await nativePlugins();
     return (await Device.getInfo()).osVersion;
   }
   return browserOsVersion(navigator.userAgent, (navigator as { oscpu?: string }).oscpu);

@@ -1,6 +1,9 @@
 import { isNativeShell } from './env';
 import { type FormPost, HttpFailure, type HttpReply } from './httpTypes';
 
+// The shell's plugins, one chunk that a browser never fetches.
+const nativePlugins = () => import('./nativePlugins');
+
 export { type FormPost, HttpFailure, type HttpFailureKind, type HttpReply } from './httpTypes';
 
 /** The origin that served the app, or the empty string where there is none (tests under node). */
@@ -26,7 +29,7 @@ export function answerFromEarlyPosts(taker: EarlyTaker): void {
 export async function postForm(request: FormPost): Promise<HttpReply> {
   // The shell's transport is its own module: a browser never loads it.
   const reply = isNativeShell()
-    ? await (await import('./httpNative')).postNative(request)
+    ? await (await nativePlugins()).postNative(request)
     : await postFetch(request);
   if (reply.status < 200 || reply.status > 299) {
     throw new HttpFailure('badResponse', `the server answered with status ${reply.status}`, reply.status);

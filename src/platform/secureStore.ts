@@ -1,5 +1,8 @@
 import { isNativeShell } from './env';
 
+// The shell's plugins, one chunk that a browser never fetches.
+const nativePlugins = () => import('./nativePlugins');
+
 /**
  * The protected store for credentials. In the Android shell the secure-storage plugin (AES-GCM under a
  * Keystore key). Its web fallback is plain localStorage, so in a browser values are sealed with AES-GCM
@@ -40,26 +43,9 @@ const webSecretStore: SecretStore = {
   },
 };
 
-// Loaded only in the shell: a browser never needs the plugin's code.
-const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
-
-const nativeSecretStore: SecretStore = {
-  async get(key) {
-    const value = await (await plugin()).get(key, false, false);
-    return typeof value === 'string' ? value : null;
-  },
-  async set(key, value) {
-    await (await plugin()).set(key, value, false, false);
-  },
-  async remove(key) {
-    await (await plugin()).remove(key, false);
-  },
-  async keys() {
-    return (await plugin()).keys(false);
-  },
-};
-
-const backing = (): SecretStore => (isNativeShell() ? nativeSecretStore : webSecretStore);
+// The shell's store comes with the plugins' chunk: a browser never needs its code.
+const store = async (): Promise<SecretStore> =>
+  isNativeShell() ? (await nativePlugins()).nativeSecretStore : webSecretStore;
 
 /**
  * The store with the values once read or written in this run kept in memory only. Every request reads
@@ -90,13 +76,13 @@ export function remembering(store: SecretStore): SecretStore {
 }
 
 export const secretStore: SecretStore = remembering({
-  get: (key) => backing().get(key),
-  set: (key, value) => backing().set(key, value),
-  remove: (key) => backing().remove(key),
-  keys: () => backing().keys(),
+  get: async (key) => (await store()).get(key),
+  set: async (key, value) => (await store()).set(key, value),
+  remove: async (key) => (await store()).remove(key),
+  keys: async () => (await store()).keys(),
 });
 
 /** Loads the store's code (and in a browser its key) before the first value is written to it. */
 export function prepareSecretStore(): Promise<void> {
-  return isNativeShell() ? plugin().then(() => undefined) : sealing().then((s) => s.prepare());
+  return isNativeShell() ? nativePlugins().then(() => undefined) : sealing().then((s) => s.prepare());
 }

@@ -1,11 +1,13 @@
-/** Pictures that more than one screen names, or the build too: each path is written here once. */
+import { FirstPictures } from './firstPictures';
+
+/** Pictures that more than one screen names, or the build too: each path is written here or in FirstPictures, once. */
 export class AppImages {
   /** The header picture of the two case-list tabs, the detail page and the template sheets. */
-  static readonly homeBg = 'assets/images/home_bg.png';
+  static readonly homeBg = FirstPictures.shell;
   /** The largest thing that the tab shell's first screen paints: asked for early, with the shell's code. */
   static readonly shellFirstPicture = AppImages.homeBg;
   /** The login form's background, the largest thing the login screen paints. */
-  static readonly loginFirstPicture = 'assets/images/login_white_bg.png';
+  static readonly loginFirstPicture = FirstPictures.loginForm;
 
   // The pictures that several screens draw.
   static readonly close = 'assets/images/close.png';
@@ -15,9 +17,9 @@ export class AppImages {
   static readonly homePerson = 'assets/images/home_person.png';
   static readonly homePhone = 'assets/images/home_phone.png';
   static readonly homeSearch = 'assets/images/home_search.png';
-  static readonly loginEye = 'assets/images/login_eye.png';
-  static readonly loginPhone = 'assets/images/login_phone.png';
-  static readonly loginPwd = 'assets/images/login_pwd.png';
+  static readonly loginEye = FirstPictures.loginEye;
+  static readonly loginPhone = FirstPictures.loginPhone;
+  static readonly loginPwd = FirstPictures.loginPwd;
   static readonly makeCall = 'assets/images/make_call.png';
   static readonly mineCopy = 'assets/images/mine_copy.png';
   static readonly minePerson = 'assets/images/mine_person.png';

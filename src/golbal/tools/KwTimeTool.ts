@@ -1,9 +1,5 @@
-import { createElement } from 'react';
-import { HelpLog } from '../help/HelpLog';
-import { HelpNavigator } from '../help/HelpNavigator';
-import { loadModalFrames } from '../help/NavigatorHost';
 import type { VersionModel } from './model/VersionModel';
-import { UserInfoGet } from './UserInfoGet';
+import { VersionCheck } from './versionCheck';
 
 const DEFAULT_FORMAT = 'dd/MM/yyyy HH:mm:ss';
 
@@ -45,14 +41,7 @@ export class KwTimeTool {
   }
 
   /** Compares the installed version with the current release and prompts on any difference. */
-  static async needUpdateWithVersion(model: VersionModel): Promise<void> {
-    const { appVersion } = await new UserInfoGet().getUserDeviceData();
-    HelpLog.print(`当前版本号：${appVersion}`, 'currentVersion');
-    if (appVersion === '') return;
-    // Plain text equality on purpose: any difference prompts, whichever side is newer.
-    if (appVersion === model.andriod_version) return;
-    // The prompt's code loads only when there is something to prompt for.
-    const [{ KwVersionPage }] = await Promise.all([import('../widgets/KwVersionPage'), loadModalFrames()]);
-    void HelpNavigator.showDialog(createElement(KwVersionPage, { model }), false, 'Actualización disponible');
+  static needUpdateWithVersion(model: VersionModel): Promise<void> {
+    return VersionCheck.needUpdateWithVersion(model);
   }
 }

@@ -1,25 +1,8 @@
 import { AppOverlay } from './AppOverlay';
-import styles from './OverlayHost.module.css';
+import { OverlayView } from './OverlayView';
 import { useRx } from './Rx';
 
-const ICONS = { info: 'i', success: '✓', error: '✕' } as const;
-
-/** Draws the overlay over the whole app; it takes no touches, so everything beneath stays usable. */
+/** Draws the overlay over the whole app. */
 export function OverlayHost() {
-  const state = useRx(AppOverlay.state);
-  if (!state) return null;
-  return (
-    <div className={styles.layer} data-testid="kw-overlay" data-kind={state.kind}>
-      <div className={styles.box} role={state.kind === 'error' ? 'alert' : 'status'} key={state.serial}>
-        {state.kind === 'loading' ? (
-          <div className={styles.spinner} aria-hidden="true" />
-        ) : (
-          <div className={styles.icon} aria-hidden="true">
-            {ICONS[state.kind]}
-          </div>
-        )}
-        {state.text !== '' && <div className={styles.text}>{state.text}</div>}
-      </div>
-    </div>
-  );
+  return <OverlayView state={useRx(AppOverlay.state)} />;
 }

@@ -7,9 +7,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type ColorLike, cssColor } from '../help/AppColor';
+import { ClearIcon } from './ClearIcon';
 import type { FocusNode } from './FocusNode';
 import styles from './KWTextField.module.css';
-import { KwIcon } from './KwIcon';
 import { cssInsets, type EdgeInsets } from './sizes';
 import type { TextEditingController } from './TextEditingController';
 import { useFieldFocus } from './useFieldFocus';
@@ -133,7 +133,7 @@ export function KWTextField({
             onPointerDown={(e) => e.preventDefault()}
             onClick={() => controller.clear()}
           >
-            <KwIcon name="clear" size={18} color="rgba(60, 60, 67, 0.3)" />
+            <ClearIcon size={18} fill="rgba(60, 60, 67, 0.3)" />
           </button>
         )}
       </div>

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColor } from '@/golbal/help/AppColor';
-import { AppImages } from '@/golbal/help/AppImages';
 import { assetUrl } from '@/golbal/help/assetUrl';
+import { FirstPictures } from '@/golbal/help/firstPictures';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
@@ -111,7 +111,7 @@ export function LoginPage() {
   const submit = () => void _login(account.text, password.text, () => shown.current);
 
   const eye = OnWidget.addInkWell(
-    HelpImage.asset(AppImages.loginEye, { width: 15 }),
+    HelpImage.asset(FirstPictures.loginEye, { width: 15 }),
     () => setHidden((h) => !h),
     // Says what the next tap does.
     { ariaLabel: hidden ? 'Mostrar contraseña' : 'Ocultar contraseña', className: styles.eye },
@@ -125,8 +125,8 @@ export function LoginPage() {
           {/* Stretched to the form's box, as a background so that no image is drawn out of proportion. */}
           <div
             className={styles.formPicture}
-            data-asset={AppImages.loginFirstPicture}
-            style={{ backgroundImage: `url(${assetUrl(AppImages.loginFirstPicture)})` }}
+            data-asset={FirstPictures.loginForm}
+            style={{ backgroundImage: `url(${assetUrl(FirstPictures.loginForm)})` }}
           />
           <div className={styles.blocks}>
             <Block label="Cuenta">
@@ -136,7 +136,7 @@ export function LoginPage() {
                 placeholder="Por favor ingrese"
                 ariaLabel="Cuenta"
                 clearButtonMode="whileEditing"
-                prefix={HelpImage.asset(AppImages.loginPhone, { width: 14 })}
+                prefix={HelpImage.asset(FirstPictures.loginPhone, { width: 14 })}
                 keyboardType="text"
                 height={57}
                 backgroundColor={AppColor.field}
@@ -151,7 +151,7 @@ export function LoginPage() {
                 padding={FIELD_PADDING}
                 placeholder="Por favor ingrese"
                 ariaLabel="Contraseña"
-                prefix={HelpImage.asset(AppImages.loginPwd, { width: 14 })}
+                prefix={HelpImage.asset(FirstPictures.loginPwd, { width: 14 })}
                 trailing={eye}
                 keyboardType="text"
                 height={57}

@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { AppImages } from '@/golbal/help/AppImages';
+import { FirstPictures } from '@/golbal/help/firstPictures';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import type { TempObjModel } from '@/golbal/tools/model/TempObjModel';
 
@@ -66,7 +66,7 @@ RootMain.drawsLandmarks = true;
  * picture beside it instead of after the shell has been drawn.
  */
 export function preloadRootMain(): Promise<typeof import('./RootShell')> {
-  HelpImage.preload(AppImages.shellFirstPicture);
+  HelpImage.preload(FirstPictures.shell);
   // The reader of the first list's cases: fetched with the shell, not after the list's reply has come.
   import('@/golbal/tools/model/OrderListModel').catch(() => {});
   return loadShell();
