@@ -40,7 +40,8 @@ const ONLY = process.argv
 
 const COLD_RUNS = 9;
 const CPU_SLOWDOWN = 4;
-const JOURNEY_RUNS = 5;
+// Nine, as for the cold start: with five, one busy moment of a shared machine moved a median past its budget.
+const JOURNEY_RUNS = 9;
 const SLOW_RUNS = 3;
 const FLICKS = 3;
 const APPENDS = 3;
