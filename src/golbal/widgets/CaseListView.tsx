@@ -101,6 +101,9 @@ function WindowedCards({
     measureElement: cardSize,
     // Draws again only when the range of cards changes, not on every scroll event.
     directDomUpdates: true,
+    // A card that comes into the overscan is made by React in a task of its own after the frame that
+    // found it, not inside that frame's scroll event, so the frame that moves the list is not held back.
+    useFlushSync: false,
   });
   return (
     <div
