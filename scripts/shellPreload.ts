@@ -111,19 +111,43 @@ function firstPageSource(sealedVar: string, req: FirstPageRequest): string {
   );
 }
 
+/** What the head marks on the page's root element: the screen a start will show, for its first paint. */
+export const START_ATTRIBUTE = 'data-start';
+
 /**
  * The page's first script, inline in the head: when a session is stored, it asks at once for what the tab
  * shell needs (its code, its styles, the home tab's header picture), so that those arrive while the
  * entry is still loading instead of after it has run and read the token; with `firstPage`, it also
- * sends the home list's first request. Links match the ones the app's own loader adds later (same URL
- * and CORS mode), so the responses are reused.
+ * sends the home list's first request. Without one it asks for `loginLinks` (the login's picture). It
+ * also marks the page with the screen to come, so the page's own first paint can draw that screen's
+ * picture before the code has run; not in the Android shell, whose session is kept where the head
+ * cannot see it. Links match the ones the app's own loader adds later (same URL and CORS mode), so the
+ * responses are reused.
+ *
+ * Pictures go first, at high priority: each is the largest thing its screen paints. The shell's code and
+ * styles are asked for once the picture can be drawn: the entry, which comes before them anyway, has
+ * the line to itself until then, and the first paint does not wait on them.
  */
-export function shellPreloadScript(links: readonly PreloadLink[], firstPage?: FirstPageRequest): string {
-  const list = JSON.stringify(links.map((l) => [l.rel, l.href, l.as ?? '']));
+export function shellPreloadScript(
+  links: readonly PreloadLink[],
+  firstPage?: FirstPageRequest,
+  loginLinks: readonly PreloadLink[] = [],
+): string {
+  const list = (l: readonly PreloadLink[]) => JSON.stringify(l.map((x) => [x.rel, x.href, x.as ?? '']));
+  const mark = (screen: string) =>
+    `if(!("androidBridge"in window))document.documentElement.setAttribute(${JSON.stringify(START_ATTRIBUTE)},"${screen}");`;
+  const pictures = links.filter((l) => l.as === 'image');
+  const rest = links.filter((l) => l.as !== 'image');
+  const first = pictures[0];
+  const later = first
+    ? `const g=()=>requestAnimationFrame(()=>setTimeout(()=>p(${list(rest)})));` +
+      `const i=new Image();i.fetchPriority="high";i.src=${JSON.stringify(first.href)};i.decode().then(g,g);`
+    : `p(${list(rest)});`;
   return (
-    `(()=>{let s;try{s=localStorage.getItem(${JSON.stringify(SEALED_TOKEN_ITEM)});if(s===null)return}catch{return}` +
-    `for(const[r,h,a]of ${list}){const l=document.createElement("link");l.rel=r;l.href=h;` +
-    `if(a)l.as=a;if(a!=="image")l.crossOrigin="";document.head.appendChild(l)}` +
+    `(()=>{const p=x=>{for(const[r,h,a]of x){const l=document.createElement("link");l.rel=r;l.href=h;` +
+    `if(a)l.as=a;if(a==="image")l.fetchPriority="high";else l.crossOrigin="";document.head.appendChild(l)}};` +
+    `let s;try{s=localStorage.getItem(${JSON.stringify(SEALED_TOKEN_ITEM)})}catch{return}` +
+    `if(s===null){${mark('login')}p(${list(loginLinks)});return}${mark('home')}p(${list(pictures)});${later}` +
     (firstPage ? `try{${firstPageSource('s', firstPage)}}catch{}` : '') +
     `})()`
   );
