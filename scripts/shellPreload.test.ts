@@ -25,6 +25,9 @@ const LINKS = [
   { rel: 'preload', as: 'style', href: '/assets/RootShell-1.css' },
 ] as const;
 
+const HOME_PICTURE = { rel: 'preload', as: 'image', href: '/assets/images/home.png' } as const;
+const LOGIN_PICTURE = { rel: 'preload', as: 'image', href: '/assets/images/login.png' } as const;
+
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
 /** A token sealed the way the app's web store seals it, and the key it is sealed under. */
@@ -43,11 +46,21 @@ interface PageSetup {
   /** Undefined: the key database does not exist yet. */
   key?: CryptoKey;
   native?: boolean;
+  /** Settles when the page could draw its first picture; at once when not given. */
+  pictureReady?: Promise<void>;
+  /** The stored session cannot be read (storage blocked). */
+  storageBlocked?: boolean;
 }
 
 /** Runs the head script in a page of fakes and reports what it asked for. */
-async function runHead(script: string, { item, key, native = false }: PageSetup) {
+async function runHead(
+  script: string,
+  { item, key, native = false, pictureReady = Promise.resolve(), storageBlocked = false }: PageSetup,
+) {
   const links: Record<string, string>[] = [];
+  const attributes: Record<string, string> = {};
+  const pictures: { src: string; fetchPriority: string }[] = [];
+  const tasks: (() => void)[] = [];
   const fetches: { url: string; init: RequestInit }[] = [];
   let upgradeAborted = false;
   const later = (fn: () => void) => setTimeout(fn, 0);
@@ -90,11 +103,32 @@ async function runHead(script: string, { item, key, native = false }: PageSetup)
     },
   };
   const context: Record<string, unknown> = {
-    localStorage: { getItem: (k: string) => (k === SEALED_TOKEN_ITEM ? (item ?? null) : null) },
+    localStorage: {
+      getItem: (k: string) => {
+        if (storageBlocked) throw new Error('SecurityError');
+        return k === SEALED_TOKEN_ITEM ? (item ?? null) : null;
+      },
+    },
     document: {
       createElement: () => ({}),
       head: { appendChild: (l: Record<string, string>) => links.push(l) },
+      documentElement: {
+        setAttribute: (name: string, value: string) => {
+          attributes[name] = value;
+        },
+      },
     },
+    Image: class {
+      src = '';
+      fetchPriority = '';
+      decode() {
+        pictures.push(this);
+        return pictureReady;
+      }
+    },
+    // The page's timers and frames run only when the test lets them.
+    setTimeout: (fn: () => void) => tasks.push(fn),
+    requestAnimationFrame: (fn: () => void) => tasks.push(fn),
     indexedDB,
     crypto: webcrypto,
     atob,
@@ -121,6 +155,16 @@ async function runHead(script: string, { item, key, native = false }: PageSetup)
   const early = context[EARLY_POST_GLOBAL] as { response?: unknown } | undefined;
   return {
     links: plain(links),
+    /** The links as they are now, after what the head left for later has run. */
+    linksLater: async () => {
+      for (let round = 0; round < 4; round++) {
+        await new Promise((resolve) => setImmediate(resolve));
+        for (let task = tasks.shift(); task; task = tasks.shift()) task();
+      }
+      return plain(links);
+    },
+    attributes,
+    pictures: plain(pictures),
     fetches: plain(fetches),
     upgradeAborted,
     early: early && { ...plain(early), response: early.response },
@@ -130,10 +174,62 @@ async function runHead(script: string, { item, key, native = false }: PageSetup)
 }
 
 describe('the head script of a signed-in start', () => {
-  it('preloads nothing and asks for nothing without a stored session', async () => {
-    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE), {});
-    expect(page.links).toEqual([]);
-    expect(page.fetches).toEqual([]);
+  it.each<[string, boolean, Record<string, string>]>([
+    ['in a browser', false, { 'data-start': 'login' }],
+    ['in the Android shell, which keeps its session where the head cannot see it', true, {}],
+  ])(
+    'without a stored session asks only for the login picture, at high priority, %s',
+    async (_name, native, marks) => {
+      const script = shellPreloadScript(LINKS, FIRST_PAGE, [LOGIN_PICTURE]);
+      const page = await runHead(script, { native });
+      expect(page.links).toEqual([
+        { rel: 'preload', href: LOGIN_PICTURE.href, as: 'image', fetchPriority: 'high' },
+      ]);
+      expect(await page.linksLater()).toHaveLength(1);
+      expect(page.fetches).toEqual([]);
+      expect(page.attributes).toEqual(marks);
+    },
+  );
+
+  it('asks for nothing and marks nothing when the storage cannot be read', async () => {
+    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE, [LOGIN_PICTURE]), {
+      storageBlocked: true,
+    });
+    expect(await page.linksLater()).toEqual([]);
+    expect(page.attributes).toEqual({});
+  });
+
+  it("asks for the home picture first and the shell's code only once that picture can be drawn", async () => {
+    let ready = () => {};
+    const pictureReady = new Promise<void>((resolve) => {
+      ready = resolve;
+    });
+    const script = shellPreloadScript([HOME_PICTURE, ...LINKS], undefined, [LOGIN_PICTURE]);
+    const page = await runHead(script, { ...(await sealed('tok-1')), pictureReady });
+    expect(page.attributes).toEqual({ 'data-start': 'home' });
+    expect(page.links).toEqual([
+      { rel: 'preload', href: HOME_PICTURE.href, as: 'image', fetchPriority: 'high' },
+    ]);
+    expect(page.pictures).toEqual([{ src: HOME_PICTURE.href, fetchPriority: 'high' }]);
+    // Held: the picture has not come.
+    expect(await page.linksLater()).toHaveLength(1);
+    ready();
+    const later = await page.linksLater();
+    expect(later.map((l) => l.href)).toEqual([HOME_PICTURE.href, ...LINKS.map((l) => l.href)]);
+    // Code and styles in the CORS mode of the app's own loader, so that its requests reuse them.
+    for (const l of later.slice(1)) expect(l).toMatchObject({ crossOrigin: '' });
+  });
+
+  it('still asks for the shell when the home picture fails', async () => {
+    const script = shellPreloadScript([HOME_PICTURE, ...LINKS], undefined);
+    const page = await runHead(script, {
+      ...(await sealed('tok-1')),
+      pictureReady: Promise.reject(new Error('404')),
+    });
+    expect((await page.linksLater()).map((l) => l.href)).toEqual([
+      HOME_PICTURE.href,
+      ...LINKS.map((l) => l.href),
+    ]);
   });
 
   it.each<[string, () => Promise<PageSetup>, boolean]>([

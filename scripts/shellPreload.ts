@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Rolldown } from 'vite';
+import { minifySync, type Rolldown } from 'vite';
 import { browserOsVersion } from '../src/platform/deviceInfo';
 import { EARLY_POST_GLOBAL } from '../src/platform/httpTypes';
 
@@ -143,14 +143,17 @@ export function shellPreloadScript(
     ? `const g=()=>requestAnimationFrame(()=>setTimeout(()=>p(${list(rest)})));` +
       `const i=new Image();i.fetchPriority="high";i.src=${JSON.stringify(first.href)};i.decode().then(g,g);`
     : `p(${list(rest)});`;
-  return (
+  const source =
     `(()=>{const p=x=>{for(const[r,h,a]of x){const l=document.createElement("link");l.rel=r;l.href=h;` +
     `if(a)l.as=a;if(a==="image")l.fetchPriority="high";else l.crossOrigin="";document.head.appendChild(l)}};` +
     `let s;try{s=localStorage.getItem(${JSON.stringify(SEALED_TOKEN_ITEM)})}catch{return}` +
     `if(s===null){${mark('login')}p(${list(loginLinks)});return}${mark('home')}p(${list(pictures)});${later}` +
     (firstPage ? `try{${firstPageSource('s', firstPage)}}catch{}` : '') +
-    `})()`
-  );
+    `})()`;
+  // Every page load carries it: written small.
+  const small = minifySync('head.js', source, { compress: true, mangle: true });
+  if (small.errors.length > 0) throw new Error(`the head script does not parse: ${small.errors[0]?.message}`);
+  return small.code.trim();
 }
 
 /** The CSP source that allows exactly this inline script. */

@@ -126,7 +126,8 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
         const csp = cspWith(early ? scriptHashSource(early) : '');
         // The head's mark is what shows the first paint: without the script it stays out.
         const paint = early ? firstPaint(base) : undefined;
-        return inlineIcon(html, publicDir)
+        // Its comments are the source's; a page load need not carry them.
+        return inlineIcon(html.replace(/\s*<!--[\s\S]*?-->/g, ''), publicDir)
           .replace(
             '<meta charset="UTF-8" />',
             `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />` +
