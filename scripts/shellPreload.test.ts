@@ -174,28 +174,25 @@ async function runHead(
 }
 
 describe('the head script of a signed-in start', () => {
-  it.each<[string, boolean, Record<string, string>]>([
-    ['in a browser', false, { 'data-start': 'login' }],
-    ['in the Android shell, which keeps its session where the head cannot see it', true, {}],
-  ])(
-    'without a stored session asks only for the login picture, at high priority, %s',
-    async (_name, native, marks) => {
-      const script = shellPreloadScript(LINKS, FIRST_PAGE, [LOGIN_PICTURE]);
-      const page = await runHead(script, { native });
-      expect(page.links).toEqual([
-        { rel: 'preload', href: LOGIN_PICTURE.href, as: 'image', fetchPriority: 'high' },
-      ]);
-      expect(await page.linksLater()).toHaveLength(1);
-      expect(page.fetches).toEqual([]);
-      expect(page.attributes).toEqual(marks);
-    },
-  );
+  it('without a stored session asks only for the login picture, at high priority, and marks the login', async () => {
+    const script = shellPreloadScript(LINKS, FIRST_PAGE, [LOGIN_PICTURE]);
+    const page = await runHead(script, {});
+    expect(page.links).toEqual([
+      { rel: 'preload', href: LOGIN_PICTURE.href, as: 'image', fetchPriority: 'high' },
+    ]);
+    expect(await page.linksLater()).toHaveLength(1);
+    expect(page.fetches).toEqual([]);
+    expect(page.attributes).toEqual({ 'data-start': 'login' });
+  });
 
-  it('asks for nothing and marks nothing when the storage cannot be read', async () => {
-    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE, [LOGIN_PICTURE]), {
-      storageBlocked: true,
-    });
+  it.each<[string, PageSetup]>([
+    ['when the storage cannot be read', { storageBlocked: true }],
+    // Its session is kept where the head cannot see it: the screen to come is not known.
+    ['in the Android shell without a session here', { native: true }],
+  ])('asks for nothing and marks nothing %s', async (_name, setup) => {
+    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE, [LOGIN_PICTURE]), setup);
     expect(await page.linksLater()).toEqual([]);
+    expect(page.fetches).toEqual([]);
     expect(page.attributes).toEqual({});
   });
 

@@ -120,8 +120,8 @@ export const START_ATTRIBUTE = 'data-start';
  * entry is still loading instead of after it has run and read the token; with `firstPage`, it also
  * sends the home list's first request. Without one it asks for `loginLinks` (the login's picture). It
  * also marks the page with the screen to come, so the page's own first paint can draw that screen's
- * picture before the code has run; not in the Android shell, whose session is kept where the head
- * cannot see it. Links match the ones the app's own loader adds later (same URL and CORS mode), so the
+ * picture before the code has run. In the Android shell, whose session is kept where the head cannot
+ * see it, a page without a session here is neither marked nor given the login's picture. Links match the ones the app's own loader adds later (same URL and CORS mode), so the
  * responses are reused.
  *
  * Pictures go first, at high priority: each is the largest thing its screen paints. The shell's code and
@@ -135,7 +135,7 @@ export function shellPreloadScript(
 ): string {
   const list = (l: readonly PreloadLink[]) => JSON.stringify(l.map((x) => [x.rel, x.href, x.as ?? '']));
   const mark = (screen: string) =>
-    `if(!("androidBridge"in window))document.documentElement.setAttribute(${JSON.stringify(START_ATTRIBUTE)},"${screen}");`;
+    `if(!n)document.documentElement.setAttribute(${JSON.stringify(START_ATTRIBUTE)},"${screen}");`;
   const pictures = links.filter((l) => l.as === 'image');
   const rest = links.filter((l) => l.as !== 'image');
   const first = pictures[0];
@@ -147,7 +147,9 @@ export function shellPreloadScript(
     `(()=>{const p=x=>{for(const[r,h,a]of x){const l=document.createElement("link");l.rel=r;l.href=h;` +
     `if(a)l.as=a;if(a==="image")l.fetchPriority="high";else l.crossOrigin="";document.head.appendChild(l)}};` +
     `let s;try{s=localStorage.getItem(${JSON.stringify(SEALED_TOKEN_ITEM)})}catch{return}` +
-    `if(s===null){${mark('login')}p(${list(loginLinks)});return}${mark('home')}p(${list(pictures)});${later}` +
+    // The Android shell keeps its session elsewhere: no session here says nothing about the screen to come.
+    `const n="androidBridge"in window;if(s===null){if(!n){${mark('login')}p(${list(loginLinks)})}return}` +
+    `${mark('home')}p(${list(pictures)});${later}` +
     (firstPage ? `try{${firstPageSource('s', firstPage)}}catch{}` : '') +
     `})()`;
   // Every page load carries it: written small.
