@@ -5,7 +5,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { NetworkIntercept, type RequestOptions } from '../src/golbal/help/net/NetworkIntercept';
 import { RequestIdentity } from '../src/golbal/tools/RequestIdentity';
 import { EARLY_POST_GLOBAL } from '../src/platform/httpTypes';
-import { HOME_FIRST_PAGE, SEALED_TOKEN_ITEM, shellLinks, shellPreloadScript } from './shellPreload';
+import {
+  HOME_FIRST_PAGE,
+  SEALED_TOKEN_ITEM,
+  SHELL_AHEAD_GLOBAL,
+  shellLinks,
+  shellPreloadScript,
+} from './shellPreload';
 
 const PIXEL_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -112,6 +118,7 @@ async function runHead(
     document: {
       createElement: () => ({}),
       head: { appendChild: (l: Record<string, string>) => links.push(l) },
+      querySelector: (selector: string) => links.find((l) => selector === `link[href="${l.href}"]`) ?? null,
       documentElement: {
         setAttribute: (name: string, value: string) => {
           attributes[name] = value;
@@ -155,6 +162,11 @@ async function runHead(
   const early = context[EARLY_POST_GLOBAL] as { response?: unknown } | undefined;
   return {
     links: plain(links),
+    /** What the app's chunk loader calls before it asks for a chunk itself. */
+    appAsksForAChunk: () => (context[SHELL_AHEAD_GLOBAL] as (() => void) | undefined)?.(),
+    /** Adds a link as the app's own loader does. */
+    appAdds: (link: Record<string, string>) => links.push(link),
+    linksNow: () => plain(links),
     /** The links as they are now, after what the head left for later has run. */
     linksLater: async () => {
       for (let round = 0; round < 4; round++) {
@@ -215,6 +227,36 @@ describe('the head script of a signed-in start', () => {
     expect(later.map((l) => l.href)).toEqual([HOME_PICTURE.href, ...LINKS.map((l) => l.href)]);
     // Code and styles in the CORS mode of the app's own loader, so that its requests reuse them.
     for (const l of later.slice(1)) expect(l).toMatchObject({ crossOrigin: '' });
+  });
+
+  it('leaves out what the app itself has asked for while the picture was on its way', async () => {
+    let ready = () => {};
+    const pictureReady = new Promise<void>((resolve) => {
+      ready = resolve;
+    });
+    const script = shellPreloadScript([HOME_PICTURE, ...LINKS], undefined);
+    const page = await runHead(script, { ...(await sealed('tok-1')), pictureReady });
+    const [shell, css] = LINKS;
+    page.appAdds({ rel: shell.rel, href: shell.href, crossOrigin: '' });
+    ready();
+    const hrefs = (await page.linksLater()).map((l) => l.href);
+    expect(hrefs).toEqual([HOME_PICTURE.href, shell.href, css.href]);
+  });
+
+  it('asks for the shell at once when the app asks for a chunk before the picture has come, and only once', async () => {
+    let ready = () => {};
+    const pictureReady = new Promise<void>((resolve) => {
+      ready = resolve;
+    });
+    const script = shellPreloadScript([HOME_PICTURE, ...LINKS], undefined);
+    const page = await runHead(script, { ...(await sealed('tok-1')), pictureReady });
+    page.appAsksForAChunk();
+    const hrefs = [HOME_PICTURE.href, ...LINKS.map((l) => l.href)];
+    expect(page.linksNow().map((l) => l.href)).toEqual(hrefs);
+    // Neither a second chunk nor the picture coming afterwards asks again.
+    page.appAsksForAChunk();
+    ready();
+    expect((await page.linksLater()).map((l) => l.href)).toEqual(hrefs);
   });
 
   it('still asks for the shell when the home picture fails', async () => {

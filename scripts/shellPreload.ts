@@ -111,6 +111,12 @@ function firstPageSource(sealedVar: string, req: FirstPageRequest): string {
   );
 }
 
+/**
+ * Where the head leaves the asking for the shell's code, for the app's chunk loader to call before it asks
+ * for a chunk itself: the head's links then go first, and the loader's own requests reuse them.
+ */
+export const SHELL_AHEAD_GLOBAL = '__kwShellAhead';
+
 /** What the head marks on the page's root element: the screen a start will show, for its first paint. */
 export const START_ATTRIBUTE = 'data-start';
 
@@ -125,8 +131,9 @@ export const START_ATTRIBUTE = 'data-start';
  * responses are reused.
  *
  * Pictures go first, at high priority: each is the largest thing its screen paints. The shell's code and
- * styles are asked for once the picture can be drawn: the entry, which comes before them anyway, has
- * the line to itself until then, and the first paint does not wait on them.
+ * styles are asked for once the picture can be drawn, or when the app asks for a chunk, if that comes
+ * first: the entry, which is needed before them anyway, has the line to itself until then, and the
+ * first paint does not wait on them.
  */
 export function shellPreloadScript(
   links: readonly PreloadLink[],
@@ -140,11 +147,14 @@ export function shellPreloadScript(
   const rest = links.filter((l) => l.as !== 'image');
   const first = pictures[0];
   const later = first
-    ? `const g=()=>requestAnimationFrame(()=>setTimeout(()=>p(${list(rest)})));` +
-      `const i=new Image();i.fetchPriority="high";i.src=${JSON.stringify(first.href)};i.decode().then(g,g);`
+    ? `let q=${list(rest)};const g=window[${JSON.stringify(SHELL_AHEAD_GLOBAL)}]=()=>{p(q);q=[]};` +
+      `const f=()=>requestAnimationFrame(()=>setTimeout(g));` +
+      `const i=new Image();i.fetchPriority="high";i.src=${JSON.stringify(first.href)};i.decode().then(f,f);`
     : `p(${list(rest)});`;
   const source =
-    `(()=>{const p=x=>{for(const[r,h,a]of x){const l=document.createElement("link");l.rel=r;l.href=h;` +
+    // A link the app's own loader has added by then is left alone: a second one would fetch the file again.
+    `(()=>{const p=x=>{for(const[r,h,a]of x){if(document.querySelector(\`link[href="\${h}"]\`))continue;` +
+    `const l=document.createElement("link");l.rel=r;l.href=h;` +
     `if(a)l.as=a;if(a==="image")l.fetchPriority="high";else l.crossOrigin="";document.head.appendChild(l)}};` +
     `let s;try{s=localStorage.getItem(${JSON.stringify(SEALED_TOKEN_ITEM)})}catch{return}` +
     // The Android shell keeps its session elsewhere: no session here says nothing about the screen to come.
