@@ -83,11 +83,11 @@ export function shellLinks(
  * where the app keeps it (never written anywhere), and the request carries the headers the app's own
  * transport adds, in its order. The app takes the reply only for a request equal to this one.
  */
-function firstPageSource(sealedVar: string, req: FirstPageRequest): string {
+function firstPageSource(sealedVar: string, nativeVar: string, req: FirstPageRequest): string {
   const body = new URLSearchParams(Object.entries(req.fields).map(([k, v]) => [k, String(v)])).toString();
   const j = JSON.stringify;
   return (
-    `if("androidBridge"in window)return;const[i,d]=${sealedVar}.split(".");if(!i||d===undefined)return;` +
+    `if(${nativeVar})return;const[i,d]=${sealedVar}.split(".");if(!i||d===undefined)return;` +
     `const b=t=>Uint8Array.from(atob(t),c=>c.charCodeAt(0));` +
     `const k=new Promise((y,n)=>{const q=indexedDB.open(${j(KEY_DB)},1);` +
     // Never creates the store: that is the app's to do, on its own first run.
@@ -121,14 +121,14 @@ export const SHELL_AHEAD_GLOBAL = '__kwShellAhead';
 export const START_ATTRIBUTE = 'data-start';
 
 /**
- * The page's first script, inline in the head: when a session is stored, it asks at once for what the tab
+ * The page's first script, inline in the head: when a session is stored, it asks early for what the tab
  * shell needs (its code, its styles, the home tab's header picture), so that those arrive while the
  * entry is still loading instead of after it has run and read the token; with `firstPage`, it also
  * sends the home list's first request. Without one it asks for `loginLinks` (the login's picture). It
  * also marks the page with the screen to come, so the page's own first paint can draw that screen's
  * picture before the code has run. In the Android shell, whose session is kept where the head cannot
- * see it, a page without a session here is neither marked nor given the login's picture. Links match the ones the app's own loader adds later (same URL and CORS mode), so the
- * responses are reused.
+ * see it, a page without a session here is neither marked nor given the login's picture. Links match
+ * the ones the app's own loader adds later (same URL and CORS mode), so the responses are reused.
  *
  * Pictures go first, at high priority: each is the largest thing its screen paints. The shell's code and
  * styles are asked for once the picture can be drawn, or when the app asks for a chunk, if that comes
@@ -160,7 +160,7 @@ export function shellPreloadScript(
     // The Android shell keeps its session elsewhere: no session here says nothing about the screen to come.
     `const n="androidBridge"in window;if(s===null){if(!n){${mark('login')}p(${list(loginLinks)})}return}` +
     `${mark('home')}p(${list(pictures)});${later}` +
-    (firstPage ? `try{${firstPageSource('s', firstPage)}}catch{}` : '') +
+    (firstPage ? `try{${firstPageSource('s', 'n', firstPage)}}catch{}` : '') +
     `})()`;
   // Every page load carries it: written small.
   const small = minifySync('head.js', source, { compress: true, mangle: true });
