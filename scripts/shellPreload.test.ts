@@ -5,7 +5,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { NetworkIntercept, type RequestOptions } from '../src/golbal/help/net/NetworkIntercept';
 import { RequestIdentity } from '../src/golbal/tools/RequestIdentity';
 import { EARLY_POST_GLOBAL } from '../src/platform/httpTypes';
-import { HOME_FIRST_PAGE, SEALED_TOKEN_ITEM, shellLinks, shellPreloadScript } from './shellPreload';
+import {
+  HOME_FIRST_PAGE,
+  SEALED_TOKEN_ITEM,
+  SHELL_AHEAD_GLOBAL,
+  shellLinks,
+  shellPreloadScript,
+} from './shellPreload';
 
 const PIXEL_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -25,6 +31,9 @@ const LINKS = [
   { rel: 'preload', as: 'style', href: '/assets/RootShell-1.css' },
 ] as const;
 
+const HOME_PICTURE = { rel: 'preload', as: 'image', href: '/assets/images/home.png' } as const;
+const LOGIN_PICTURE = { rel: 'preload', as: 'image', href: '/assets/images/login.png' } as const;
+
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
 /** A token sealed the way the app's web store seals it, and the key it is sealed under. */
@@ -43,11 +52,21 @@ interface PageSetup {
   /** Undefined: the key database does not exist yet. */
   key?: CryptoKey;
   native?: boolean;
+  /** Settles when the page could draw its first picture; at once when not given. */
+  pictureReady?: Promise<void>;
+  /** The stored session cannot be read (storage blocked). */
+  storageBlocked?: boolean;
 }
 
 /** Runs the head script in a page of fakes and reports what it asked for. */
-async function runHead(script: string, { item, key, native = false }: PageSetup) {
+async function runHead(
+  script: string,
+  { item, key, native = false, pictureReady = Promise.resolve(), storageBlocked = false }: PageSetup,
+) {
   const links: Record<string, string>[] = [];
+  const attributes: Record<string, string> = {};
+  const pictures: { src: string; fetchPriority: string }[] = [];
+  const tasks: (() => void)[] = [];
   const fetches: { url: string; init: RequestInit }[] = [];
   let upgradeAborted = false;
   const later = (fn: () => void) => setTimeout(fn, 0);
@@ -90,11 +109,33 @@ async function runHead(script: string, { item, key, native = false }: PageSetup)
     },
   };
   const context: Record<string, unknown> = {
-    localStorage: { getItem: (k: string) => (k === SEALED_TOKEN_ITEM ? (item ?? null) : null) },
+    localStorage: {
+      getItem: (k: string) => {
+        if (storageBlocked) throw new Error('SecurityError');
+        return k === SEALED_TOKEN_ITEM ? (item ?? null) : null;
+      },
+    },
     document: {
       createElement: () => ({}),
       head: { appendChild: (l: Record<string, string>) => links.push(l) },
+      querySelector: (selector: string) => links.find((l) => selector === `link[href="${l.href}"]`) ?? null,
+      documentElement: {
+        setAttribute: (name: string, value: string) => {
+          attributes[name] = value;
+        },
+      },
     },
+    Image: class {
+      src = '';
+      fetchPriority = '';
+      decode() {
+        pictures.push(this);
+        return pictureReady;
+      }
+    },
+    // The page's timers and frames run only when the test lets them.
+    setTimeout: (fn: () => void) => tasks.push(fn),
+    requestAnimationFrame: (fn: () => void) => tasks.push(fn),
     indexedDB,
     crypto: webcrypto,
     atob,
@@ -121,6 +162,21 @@ async function runHead(script: string, { item, key, native = false }: PageSetup)
   const early = context[EARLY_POST_GLOBAL] as { response?: unknown } | undefined;
   return {
     links: plain(links),
+    /** What the app's chunk loader calls before it asks for a chunk itself. */
+    appAsksForAChunk: () => (context[SHELL_AHEAD_GLOBAL] as (() => void) | undefined)?.(),
+    /** Adds a link as the app's own loader does. */
+    appAdds: (link: Record<string, string>) => links.push(link),
+    linksNow: () => plain(links),
+    /** The links as they are now, after what the head left for later has run. */
+    linksLater: async () => {
+      for (let round = 0; round < 4; round++) {
+        await new Promise((resolve) => setImmediate(resolve));
+        for (let task = tasks.shift(); task; task = tasks.shift()) task();
+      }
+      return plain(links);
+    },
+    attributes,
+    pictures: plain(pictures),
     fetches: plain(fetches),
     upgradeAborted,
     early: early && { ...plain(early), response: early.response },
@@ -130,10 +186,89 @@ async function runHead(script: string, { item, key, native = false }: PageSetup)
 }
 
 describe('the head script of a signed-in start', () => {
-  it('preloads nothing and asks for nothing without a stored session', async () => {
-    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE), {});
-    expect(page.links).toEqual([]);
+  it('without a stored session asks only for the login picture, at high priority, and marks the login', async () => {
+    const script = shellPreloadScript(LINKS, FIRST_PAGE, [LOGIN_PICTURE]);
+    const page = await runHead(script, {});
+    expect(page.links).toEqual([
+      { rel: 'preload', href: LOGIN_PICTURE.href, as: 'image', fetchPriority: 'high' },
+    ]);
+    expect(await page.linksLater()).toHaveLength(1);
     expect(page.fetches).toEqual([]);
+    expect(page.attributes).toEqual({ 'data-start': 'login' });
+  });
+
+  it.each<[string, PageSetup]>([
+    ['when the storage cannot be read', { storageBlocked: true }],
+    // Its session is kept where the head cannot see it: the screen to come is not known.
+    ['in the Android shell without a session here', { native: true }],
+  ])('asks for nothing and marks nothing %s', async (_name, setup) => {
+    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE, [LOGIN_PICTURE]), setup);
+    expect(await page.linksLater()).toEqual([]);
+    expect(page.fetches).toEqual([]);
+    expect(page.attributes).toEqual({});
+  });
+
+  it("asks for the home picture first and the shell's code only once that picture can be drawn", async () => {
+    let ready = () => {};
+    const pictureReady = new Promise<void>((resolve) => {
+      ready = resolve;
+    });
+    const script = shellPreloadScript([HOME_PICTURE, ...LINKS], undefined, [LOGIN_PICTURE]);
+    const page = await runHead(script, { ...(await sealed('tok-1')), pictureReady });
+    expect(page.attributes).toEqual({ 'data-start': 'home' });
+    expect(page.links).toEqual([
+      { rel: 'preload', href: HOME_PICTURE.href, as: 'image', fetchPriority: 'high' },
+    ]);
+    expect(page.pictures).toEqual([{ src: HOME_PICTURE.href, fetchPriority: 'high' }]);
+    // Held: the picture has not come.
+    expect(await page.linksLater()).toHaveLength(1);
+    ready();
+    const later = await page.linksLater();
+    expect(later.map((l) => l.href)).toEqual([HOME_PICTURE.href, ...LINKS.map((l) => l.href)]);
+    // Code and styles in the CORS mode of the app's own loader, so that its requests reuse them.
+    for (const l of later.slice(1)) expect(l).toMatchObject({ crossOrigin: '' });
+  });
+
+  it('leaves out what the app itself has asked for while the picture was on its way', async () => {
+    let ready = () => {};
+    const pictureReady = new Promise<void>((resolve) => {
+      ready = resolve;
+    });
+    const script = shellPreloadScript([HOME_PICTURE, ...LINKS], undefined);
+    const page = await runHead(script, { ...(await sealed('tok-1')), pictureReady });
+    const [shell, css] = LINKS;
+    page.appAdds({ rel: shell.rel, href: shell.href, crossOrigin: '' });
+    ready();
+    const hrefs = (await page.linksLater()).map((l) => l.href);
+    expect(hrefs).toEqual([HOME_PICTURE.href, shell.href, css.href]);
+  });
+
+  it('asks for the shell at once when the app asks for a chunk before the picture has come, and only once', async () => {
+    let ready = () => {};
+    const pictureReady = new Promise<void>((resolve) => {
+      ready = resolve;
+    });
+    const script = shellPreloadScript([HOME_PICTURE, ...LINKS], undefined);
+    const page = await runHead(script, { ...(await sealed('tok-1')), pictureReady });
+    page.appAsksForAChunk();
+    const hrefs = [HOME_PICTURE.href, ...LINKS.map((l) => l.href)];
+    expect(page.linksNow().map((l) => l.href)).toEqual(hrefs);
+    // Neither a second chunk nor the picture coming afterwards asks again.
+    page.appAsksForAChunk();
+    ready();
+    expect((await page.linksLater()).map((l) => l.href)).toEqual(hrefs);
+  });
+
+  it('still asks for the shell when the home picture fails', async () => {
+    const script = shellPreloadScript([HOME_PICTURE, ...LINKS], undefined);
+    const page = await runHead(script, {
+      ...(await sealed('tok-1')),
+      pictureReady: Promise.reject(new Error('404')),
+    });
+    expect((await page.linksLater()).map((l) => l.href)).toEqual([
+      HOME_PICTURE.href,
+      ...LINKS.map((l) => l.href),
+    ]);
   });
 
   it.each<[string, () => Promise<PageSetup>, boolean]>([

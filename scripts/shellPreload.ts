@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Rolldown } from 'vite';
+import { minifySync, type Rolldown } from 'vite';
 import { browserOsVersion } from '../src/platform/deviceInfo';
 import { EARLY_POST_GLOBAL } from '../src/platform/httpTypes';
 
@@ -83,11 +83,11 @@ export function shellLinks(
  * where the app keeps it (never written anywhere), and the request carries the headers the app's own
  * transport adds, in its order. The app takes the reply only for a request equal to this one.
  */
-function firstPageSource(sealedVar: string, req: FirstPageRequest): string {
+function firstPageSource(sealedVar: string, nativeVar: string, req: FirstPageRequest): string {
   const body = new URLSearchParams(Object.entries(req.fields).map(([k, v]) => [k, String(v)])).toString();
   const j = JSON.stringify;
   return (
-    `if("androidBridge"in window)return;const[i,d]=${sealedVar}.split(".");if(!i||d===undefined)return;` +
+    `if(${nativeVar})return;const[i,d]=${sealedVar}.split(".");if(!i||d===undefined)return;` +
     `const b=t=>Uint8Array.from(atob(t),c=>c.charCodeAt(0));` +
     `const k=new Promise((y,n)=>{const q=indexedDB.open(${j(KEY_DB)},1);` +
     // Never creates the store: that is the app's to do, on its own first run.
@@ -112,21 +112,60 @@ function firstPageSource(sealedVar: string, req: FirstPageRequest): string {
 }
 
 /**
- * The page's first script, inline in the head: when a session is stored, it asks at once for what the tab
+ * Where the head leaves the asking for the shell's code, for the app's chunk loader to call before it asks
+ * for a chunk itself: the head's links then go first, and the loader's own requests reuse them.
+ */
+export const SHELL_AHEAD_GLOBAL = '__kwShellAhead';
+
+/** What the head marks on the page's root element: the screen a start will show, for its first paint. */
+export const START_ATTRIBUTE = 'data-start';
+
+/**
+ * The page's first script, inline in the head: when a session is stored, it asks early for what the tab
  * shell needs (its code, its styles, the home tab's header picture), so that those arrive while the
  * entry is still loading instead of after it has run and read the token; with `firstPage`, it also
- * sends the home list's first request. Links match the ones the app's own loader adds later (same URL
- * and CORS mode), so the responses are reused.
+ * sends the home list's first request. Without one it asks for `loginLinks` (the login's picture). It
+ * also marks the page with the screen to come, so the page's own first paint can draw that screen's
+ * picture before the code has run. In the Android shell, whose session is kept where the head cannot
+ * see it, a page without a session here is neither marked nor given the login's picture. Links match
+ * the ones the app's own loader adds later (same URL and CORS mode), so the responses are reused.
+ *
+ * Pictures go first, at high priority: each is the largest thing its screen paints. The shell's code and
+ * styles are asked for once the picture can be drawn, or when the app asks for a chunk, if that comes
+ * first: the entry, which is needed before them anyway, has the line to itself until then, and the
+ * first paint does not wait on them.
  */
-export function shellPreloadScript(links: readonly PreloadLink[], firstPage?: FirstPageRequest): string {
-  const list = JSON.stringify(links.map((l) => [l.rel, l.href, l.as ?? '']));
-  return (
-    `(()=>{let s;try{s=localStorage.getItem(${JSON.stringify(SEALED_TOKEN_ITEM)});if(s===null)return}catch{return}` +
-    `for(const[r,h,a]of ${list}){const l=document.createElement("link");l.rel=r;l.href=h;` +
-    `if(a)l.as=a;if(a!=="image")l.crossOrigin="";document.head.appendChild(l)}` +
-    (firstPage ? `try{${firstPageSource('s', firstPage)}}catch{}` : '') +
-    `})()`
-  );
+export function shellPreloadScript(
+  links: readonly PreloadLink[],
+  firstPage?: FirstPageRequest,
+  loginLinks: readonly PreloadLink[] = [],
+): string {
+  const list = (l: readonly PreloadLink[]) => JSON.stringify(l.map((x) => [x.rel, x.href, x.as ?? '']));
+  const mark = (screen: string) =>
+    `if(!n)document.documentElement.setAttribute(${JSON.stringify(START_ATTRIBUTE)},"${screen}");`;
+  const pictures = links.filter((l) => l.as === 'image');
+  const rest = links.filter((l) => l.as !== 'image');
+  const first = pictures[0];
+  const later = first
+    ? `let q=${list(rest)};const g=window[${JSON.stringify(SHELL_AHEAD_GLOBAL)}]=()=>{p(q);q=[]};` +
+      `const f=()=>requestAnimationFrame(()=>setTimeout(g));` +
+      `const i=new Image();i.fetchPriority="high";i.src=${JSON.stringify(first.href)};i.decode().then(f,f);`
+    : `p(${list(rest)});`;
+  const source =
+    // A link the app's own loader has added by then is left alone: a second one would fetch the file again.
+    `(()=>{const p=x=>{for(const[r,h,a]of x){if(document.querySelector(\`link[href="\${h}"]\`))continue;` +
+    `const l=document.createElement("link");l.rel=r;l.href=h;` +
+    `if(a)l.as=a;if(a==="image")l.fetchPriority="high";else l.crossOrigin="";document.head.appendChild(l)}};` +
+    `let s;try{s=localStorage.getItem(${JSON.stringify(SEALED_TOKEN_ITEM)})}catch{return}` +
+    // The Android shell keeps its session elsewhere: no session here says nothing about the screen to come.
+    `const n="androidBridge"in window;if(s===null){if(!n){${mark('login')}p(${list(loginLinks)})}return}` +
+    `${mark('home')}p(${list(pictures)});${later}` +
+    (firstPage ? `try{${firstPageSource('s', 'n', firstPage)}}catch{}` : '') +
+    `})()`;
+  // Every page load carries it: written small.
+  const small = minifySync('head.js', source, { compress: true, mangle: true });
+  if (small.errors.length > 0) throw new Error(`the head script does not parse: ${small.errors[0]?.message}`);
+  return small.code.trim();
 }
 
 /** The CSP source that allows exactly this inline script. */

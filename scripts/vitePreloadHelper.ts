@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { SHELL_AHEAD_GLOBAL } from './shellPreload';
 
 const HELPER_ID = '\0vite/preload-helper.js';
 
@@ -11,8 +12,10 @@ const HELPER_ID = '\0vite/preload-helper.js';
  */
 export function preloadHelperCode(base: string): string {
   return `const seen = {};
-export const __vitePreload = (load, deps) =>
-  Promise.all(
+export const __vitePreload = (load, deps) => {
+  // What the page's head still holds back of the shell's code goes first, so that this reuses it.
+  window[${JSON.stringify(SHELL_AHEAD_GLOBAL)}]?.();
+  return Promise.all(
     (deps || []).map((dep) => {
       const href = ${JSON.stringify(base)} + dep;
       return (seen[href] ??= new Promise((done, fail) => {
@@ -33,6 +36,7 @@ export const __vitePreload = (load, deps) =>
       }));
     }),
   ).then(() => load());
+};
 `;
 }
 

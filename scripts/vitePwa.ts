@@ -4,6 +4,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
 import { AppImages } from '../src/golbal/help/AppImages';
 import { resolveBaseUrl } from '../src/golbal/help/net/baseUrl';
+import { firstPaint } from './firstPaint';
 import {
   type FirstPageRequest,
   HOME_FIRST_PAGE,
@@ -114,18 +115,24 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
         let early = '';
         if (shell?.type === 'chunk' && ctx.bundle) {
           const links: PreloadLink[] = [
+            { rel: 'preload', as: 'image', href: `${base}${AppImages.shellFirstPicture}` },
             ...(sealing ? [{ rel: 'modulepreload' as const, href: base + sealing.fileName }] : []),
             ...shellLinks(ctx.bundle, shell, base),
-            { rel: 'preload', as: 'image', href: `${base}${AppImages.shellFirstPicture}` },
           ];
-          early = shellPreloadScript(links, firstPage);
+          early = shellPreloadScript(links, firstPage, [
+            { rel: 'preload', as: 'image', href: `${base}${AppImages.loginFirstPicture}` },
+          ]);
         }
         const csp = cspWith(early ? scriptHashSource(early) : '');
-        return inlineIcon(html, publicDir).replace(
-          '<meta charset="UTF-8" />',
-          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />` +
-            (early ? `\n    <script>${early}</script>` : ''),
-        );
+        // The head's mark is what shows the first paint: without the script it stays out.
+        const paint = early ? firstPaint(base) : undefined;
+        return shapePage(inlineIcon(html, publicDir), {
+          head:
+            `<meta http-equiv="Content-Security-Policy" content="${csp}" />` +
+            (early ? `\n    <script>${early}</script>` : '') +
+            (paint ? `\n    <style>${paint.style}</style>` : ''),
+          afterRoot: paint?.markup ?? '',
+        });
       },
     },
     // After Vite has written the page into the bundle: its head names files too.
@@ -144,6 +151,20 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
       },
     },
   };
+}
+
+/**
+ * The built page as it is served: `head` first in its head, `afterRoot` right after the app's root, the
+ * source's comments left out (a page load need not carry them), and the entry's code fetched at low
+ * priority: the first paint's styles and picture go ahead of it, and the code, the largest thing of a
+ * start, still comes in the same time, the line being full either way.
+ */
+export function shapePage(html: string, { head, afterRoot }: { head: string; afterRoot: string }): string {
+  return html
+    .replace(/\s*<!--[\s\S]*?-->/g, '')
+    .replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${head}`)
+    .replace('<div id="root"></div>', `<div id="root"></div>${afterRoot}`)
+    .replace(/<(script type="module"|link rel="modulepreload") /g, '<$1 fetchpriority="low" ');
 }
 
 const ICON_LINK = /<link rel="icon" type="image\/svg\+xml" href="(?:\.?\/)?([\w/.-]+\.svg)" \/>/;

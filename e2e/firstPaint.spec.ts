@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { FIRST_PAINT_ID } from '../scripts/firstPaint';
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/session';
+
+const ENTRY = /\/assets\/main-[\w-]+\.js$/;
+
+interface Drawn {
+  box: { x: number; y: number; width: number; height: number };
+  picture: string;
+}
+
+/** The page's own first paint, with the app's code held back: its picture's box and address. */
+async function firstPaint(page: Page): Promise<Drawn & { visibility: string }> {
+  return page.locator(`#${FIRST_PAINT_ID} > div`).evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    return {
+      box: { x: b.x, y: b.y, width: b.width, height: b.height },
+      picture: style.backgroundImage,
+      visibility: style.visibility,
+    };
+  });
+}
+
+const pictureOf = (page: Page, selector: string): Promise<Drawn> =>
+  page.locator(selector).evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    const src = el instanceof HTMLImageElement ? `url("${el.src}")` : getComputedStyle(el).backgroundImage;
+    return { box: { x: b.x, y: b.y, width: b.width, height: b.height }, picture: src };
+  });
+
+const SCREENS = [
+  {
+    name: 'the login screen',
+    open: async (page: Page) => {
+      await page.goto('/');
+    },
+    ready: (page: Page) => page.getByLabel('Cuenta'),
+    picture: '[data-testid="LoginPage"] [data-asset$="login_white_bg.png"]',
+    file: /login_white_bg\.png/,
+  },
+  {
+    name: 'the home tab of a signed-in start',
+    open: async (page: Page, demo: Parameters<typeof signIn>[1]) => {
+      await signIn(page, demo);
+    },
+    ready: (page: Page) => page.getByTestId('HomePage'),
+    picture: '[data-testid="HomePage"] > img',
+    file: /home_bg\.png/,
+  },
+];
+
+for (const screen of SCREENS) {
+  test(`the page's first paint draws ${screen.name}'s picture where the screen draws it`, async ({
+    page,
+    demo,
+  }) => {
+    await page.route(ENTRY, (route) => route.abort());
+    await screen.open(page, demo);
+    const early = await firstPaint(page);
+    expect(early.visibility).toBe('visible');
+    expect(early.picture).toMatch(screen.file);
+    // The picture has come and is drawn, the largest paint of the page, before any code of the app has run.
+    const largest = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          new PerformanceObserver((list) => {
+            const last = list.getEntries().at(-1) as
+              | (PerformanceEntry & { element?: Element | null })
+              | undefined;
+            resolve(last?.element?.parentElement?.id ?? '');
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+    expect(largest).toBe(FIRST_PAINT_ID);
+
+    await page.unroute(ENTRY);
+    await page.reload();
+    await expect(screen.ready(page)).toBeVisible();
+    const drawn = await pictureOf(page, screen.picture);
+    expect(drawn.box).toEqual(early.box);
+    expect(drawn.picture.replace(/^url\("https?:\/\/[^/]+/, 'url("')).toBe(
+      early.picture.replace(/^url\("https?:\/\/[^/]+/, 'url("'),
+    );
+    // Once the screen is there the first paint is hidden, so that nothing of it shows through.
+    expect((await firstPaint(page)).visibility).toBe('hidden');
+  });
+}
