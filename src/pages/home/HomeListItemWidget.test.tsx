@@ -25,8 +25,13 @@ vi.mock('@/platform/urlLauncher', () => ({
 
 const API = 'http://api.test';
 const decrypts: string[] = [];
+const details: string[] = [];
 let revealed: string | null = '5512345678';
 const server = setupServer(
+  http.post(`${API}/v1/order_detail`, async ({ request }) => {
+    details.push(await request.text());
+    return HttpResponse.json({ code: 1, message: 'no' });
+  }),
   http.post(`${API}/v1/decy_str`, async ({ request }) => {
     decrypts.push(await request.text());
     return HttpResponse.json(
@@ -60,6 +65,7 @@ beforeAll(() => {
 afterAll(() => server.close());
 beforeEach(() => {
   decrypts.length = 0;
+  details.length = 0;
   templates.length = 0;
   device.copied = [];
   device.opened = [];
@@ -254,5 +260,29 @@ describe('the case card', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(decrypts).toEqual([]);
     expect(overlay()).toBeNull();
+  });
+});
+
+describe('a finger lifted off a card', () => {
+  const lift = (el: Element, moved = 0) => {
+    fireEvent.touchStart(el, { touches: [{ clientX: 50, clientY: 50 }] });
+    fireEvent.touchEnd(el, { touches: [], changedTouches: [{ clientX: 50, clientY: 50 + moved }] });
+  };
+
+  it('where it came down asks for the case before the tap; after a drag, on a control or on a finished case it does not', async () => {
+    // One card each, so that no case is skipped as asked for already.
+    const cases: [Partial<OrderListModel>, (view: HTMLElement) => void][] = [
+      [{ status: 10, id: 301 }, () => lift(screen.getByTestId('case-card-body'))],
+      [{ id: 302 }, () => lift(screen.getByTestId('case-card-body'), 40)],
+      [{ id: 303 }, () => lift(screen.getByRole('button', { name: 'Llamar' }))],
+      [{ id: 304 }, () => lift(screen.getByRole('button', { name: 'Abrir caso de María López' }))],
+    ];
+    for (const [fields, act] of cases) {
+      const view = card(fields);
+      act(view.container);
+      view.unmount();
+    }
+    // Requests leave in order: had an earlier lift asked, it would be listed first.
+    await waitFor(() => expect(details).toEqual(['id=304']));
   });
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, type MouseEvent, memo } from 'react';
+import { type CSSProperties, type KeyboardEvent, type MouseEvent, memo, type TouchEvent } from 'react';
 import { DebouncedClickExtension } from '@/golbal/debounce';
 import { AppColor } from '@/golbal/help/AppColor';
 import { KwTimeTool } from '@/golbal/tools/KwTimeTool';
@@ -6,7 +6,7 @@ import type { OrderListItem } from '@/golbal/tools/model/OrderListModel';
 import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
 import { showDetailAlert } from './alert/DetailAlert';
 import { _decyCall, type DecyAction } from './caseActions';
-import { openDetailPage } from './detail/DetailPage';
+import { askDetailAhead, openDetailPage } from './detail/DetailPage';
 import styles from './HomeListItemWidget.module.css';
 
 export interface HomeListItemWidgetProps {
@@ -105,6 +105,26 @@ function onBodyClick(e: MouseEvent<HTMLElement>, m: OrderListItem, onSaved: () =
   throughGate(hit.el, () => run(hit.act, m, onSaved));
 }
 
+// Where the finger came down on the card, to tell a tap from a drag when it lifts.
+const touchStarts = new WeakMap<Element, { x: number; y: number }>();
+const TAP_SLOP_PX = 10;
+
+function onBodyTouchStart(e: TouchEvent<HTMLElement>): void {
+  const t = e.touches[0];
+  if (t && e.touches.length === 1) touchStarts.set(e.currentTarget, { x: t.clientX, y: t.clientY });
+}
+
+/** A finger lifted where it came down on a card that opens: its case is asked for before the tap lands. */
+function onBodyTouchEnd(e: TouchEvent<HTMLElement>, m: OrderListItem): void {
+  const start = touchStarts.get(e.currentTarget);
+  touchStarts.delete(e.currentTarget);
+  const t = e.changedTouches[0];
+  if (!start || !t || m.status === FINISHED || m.id === undefined) return;
+  if (Math.abs(t.clientX - start.x) > TAP_SLOP_PX || Math.abs(t.clientY - start.y) > TAP_SLOP_PX) return;
+  const hit = targetOf(e);
+  if (hit === null || hit.act === 'open') askDetailAhead(m.id);
+}
+
 function onBodyKey(e: KeyboardEvent<HTMLElement>, m: OrderListItem, onSaved: () => void): void {
   if (e.key !== 'Enter' && e.key !== ' ') return;
   const hit = targetOf(e);
@@ -150,6 +170,8 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
           className={opens ? BODY_OPENS : styles.body}
           onClick={(e) => onBodyClick(e, model, onSaved)}
           onKeyDown={(e) => onBodyKey(e, model, onSaved)}
+          onTouchStart={opens ? onBodyTouchStart : undefined}
+          onTouchEnd={opens ? (e) => onBodyTouchEnd(e, model) : undefined}
           data-testid="case-card-body"
         >
           <div className={styles.nameRow}>

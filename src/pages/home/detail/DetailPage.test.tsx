@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { isValidElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
+import { NavigatorHost } from '@/golbal/help/NavigatorHost';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { showDetailAlert } from '../alert/DetailAlert';
 import { InfoDataAlert } from '../alert/InfoDataAlert';
-import { DetailPage } from './DetailPage';
+import { askDetailAhead, DetailPage, openDetailPage } from './DetailPage';
 import { TestBackEnd } from './testBackEnd';
 
 vi.mock('../alert/DetailAlert', () => ({ showDetailAlert: vi.fn() }));
@@ -127,5 +128,40 @@ describe('DetailPage', () => {
     await new Promise((r) => setTimeout(r, 120));
     expect(AppOverlay.state.value).toMatchObject({ kind: 'loading', text: 'Guardando...' });
     expect(backEnd.paths()).toEqual(['/v1/order_detail']);
+  });
+});
+
+describe('a case asked for as the finger lifts off its card', () => {
+  const detailPosts = () => backEnd.seen.filter((p) => p.path === '/v1/order_detail').map((p) => p.body);
+
+  it('is the reply the opened page draws: the case is asked for once', async () => {
+    backEnd.reply('/v1/order_detail', { delayMs: 20, json: { code: 0, data: CASE } });
+    render(<NavigatorHost />);
+    askDetailAhead(101);
+    // A second lift within the wait asks for nothing more.
+    askDetailAhead(101);
+    act(() => openDetailPage(101));
+    expect(await screen.findByText('María Hernández')).toBeInTheDocument();
+    expect(detailPosts()).toEqual(['id=101']);
+    await waitFor(() => expect(AppOverlay.state.value).toBeNull());
+  });
+
+  it('is not used for another case: the opened one is asked for', async () => {
+    backEnd.reply('/v1/order_detail', { code: 0, data: CASE });
+    render(<NavigatorHost />);
+    askDetailAhead(7);
+    act(() => openDetailPage(101));
+    expect(await screen.findByText('María Hernández')).toBeInTheDocument();
+    expect(detailPosts()).toEqual(['id=7', 'id=101']);
+  });
+
+  it('that failed is asked for again by the tap, whose failure shows its toast', async () => {
+    backEnd.reply('/v1/order_detail', { status: 500 });
+    render(<NavigatorHost />);
+    askDetailAhead(101);
+    await waitFor(() => expect(AppOverlay.state.value?.kind).toBe('error'));
+    act(() => openDetailPage(101));
+    await waitFor(() => expect(detailPosts()).toEqual(['id=101', 'id=101']));
+    await waitFor(() => expect(AppOverlay.state.value?.kind).toBe('error'));
   });
 });

@@ -22,13 +22,42 @@ import { LINK_PICTURE, RECORD_BUTTON_FONT_SIZE } from './prepareDetail';
 
 const TIPIFICACIONES_COLORS = [AppColor.accent, AppColor.accentLight] as const;
 
+/** How long a case asked for as a finger lifted waits for the tap that opens it. */
+const AHEAD_MS = 1000;
+
+let ahead: { id: number; at: number; reply: Promise<OrderListModel | undefined>; failed: boolean } | null =
+  null;
+
+/**
+ * Asks for a case as the finger lifts off its card without having moved: the tap that opens the page
+ * comes a little later, after the browser's mouse events and the page's first render.
+ */
+export function askDetailAhead(id: number): void {
+  if (ahead?.id === id && Date.now() - ahead.at < AHEAD_MS) return;
+  const reply = AppClient.orderDetail(id);
+  const asked = { id, at: Date.now(), reply, failed: false };
+  reply.catch(() => {
+    asked.failed = true;
+  });
+  ahead = asked;
+}
+
+/** The case asked for ahead, once; none when it is stale, for another case, or failed (its toast has gone by). */
+function takeAhead(id: number): Promise<OrderListModel | undefined> | undefined {
+  const asked = ahead;
+  ahead = null;
+  return asked && asked.id === id && !asked.failed && Date.now() - asked.at < AHEAD_MS
+    ? asked.reply
+    : undefined;
+}
+
 /**
  * Opens the page of a case with the case's request already on its way: asked for by the page itself, it
  * waited for the page's first frame to be drawn.
  */
 export function openDetailPage(id: number): void {
   const done = AppOverlay.showLoading();
-  const reply = AppClient.orderDetail(id);
+  const reply = takeAhead(id) ?? AppClient.orderDetail(id);
   // The transport's toast has taken the indicator's place; an unreadable reply leaves it to us.
   reply.then(done, done);
   void HelpNavigator.to(<DetailPage id={id} reply={reply} />);
