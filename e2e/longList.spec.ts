@@ -34,6 +34,32 @@ function cardAt(list: Locator, fraction: number) {
 }
 
 test.describe('a long case list', () => {
+  test('is first drawn with the cards in view only, and those just beyond it come right after', async ({
+    page,
+    demo,
+  }) => {
+    // Counted in the first drawing that holds cards: the observer runs right after that drawing's changes.
+    await page.addInitScript(() => {
+      const w = window as Window & { firstCards?: number };
+      new MutationObserver((_, observer) => {
+        const n = document.querySelectorAll('[data-testid="case-card"]').length;
+        if (n > 0) {
+          w.firstCards = n;
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await signIn(page, demo);
+    const list = page.getByTestId('home-list-0');
+    await expect(list.getByTestId('case-card').first()).toBeVisible();
+    const first = await page.evaluate(() => (window as Window & { firstCards?: number }).firstCards ?? 0);
+    const view = await scroller(list).evaluate((el) => el.clientHeight);
+    // The cards that the view's height can show, a part of one at each end included.
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThanOrEqual(Math.ceil(view / 194) + 1);
+    await expect.poll(() => list.getByTestId('case-card').count()).toBeGreaterThanOrEqual(first + 3);
+  });
+
   test('draws only the cards near the view, however many it holds, and each in its place', async ({
     page,
     demo,

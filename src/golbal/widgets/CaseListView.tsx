@@ -1,10 +1,11 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type ComponentType, memo, useCallback, useMemo } from 'react';
+import { type ComponentType, memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { CaseBlock } from '@/golbal/tools/CaseListPager';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { KwEmptyView } from '@/golbal/widgets/KwEmptyView';
 import type { RefreshController } from '@/golbal/widgets/RefreshController';
 import { RefreshList, useRefreshScroller } from '@/golbal/widgets/RefreshList';
+import { afterNextFrame } from '@/platform/warmUp';
 import styles from './CaseListView.module.css';
 
 export interface CaseCardProps {
@@ -89,6 +90,10 @@ function WindowedCards({
   onSaved: () => void;
 }) {
   const scroller = useRefreshScroller();
+  // The first drawing holds the cards in view only; those beyond it come two frames later, so the first
+  // cards an agent sees are not held back by cards nobody sees yet.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => (overscan === 0 ? afterNextFrame(() => setOverscan(OVERSCAN)) : undefined), [overscan]);
   const getItemKey = useCallback((i: number) => cases[i]?.id ?? `i${i}`, [cases]);
   const virtualizer = useVirtualizer({
     count: cases.length,
@@ -97,7 +102,7 @@ function WindowedCards({
     getItemKey,
     gap,
     paddingStart: TOP_SPACE,
-    overscan: OVERSCAN,
+    overscan,
     measureElement: cardSize,
     // Draws again only when the range of cards changes, not on every scroll event.
     directDomUpdates: true,
