@@ -34,7 +34,7 @@ function cardAt(list: Locator, fraction: number) {
 }
 
 test.describe('a long case list', () => {
-  test('is first drawn with the cards in view only, and those just beyond it come right after', async ({
+  test('is first drawn with the cards in view and one more only, and the rest come right after', async ({
     page,
     demo,
   }) => {
@@ -54,7 +54,7 @@ test.describe('a long case list', () => {
     await expect(list.getByTestId('case-card').first()).toBeVisible();
     const first = await page.evaluate(() => (window as Window & { firstCards?: number }).firstCards ?? 0);
     const view = await scroller(list).evaluate((el) => el.clientHeight);
-    // The cards that the view's height can show, a part of one at each end included.
+    // The cards that the view's height can show, and one more.
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThanOrEqual(Math.ceil(view / 194) + 1);
     await expect.poll(() => list.getByTestId('case-card').count()).toBeGreaterThanOrEqual(first + 3);

@@ -90,10 +90,10 @@ function WindowedCards({
   onSaved: () => void;
 }) {
   const scroller = useRefreshScroller();
-  // The first drawing holds the cards in view only; those beyond it come two frames later, so the first
-  // cards an agent sees are not held back by cards nobody sees yet.
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => (overscan === 0 ? afterNextFrame(() => setOverscan(OVERSCAN)) : undefined), [overscan]);
+  // The first drawing holds the cards in view and one more only; the rest come two frames later, so the
+  // first cards an agent sees are not held back by cards nobody sees yet.
+  const [overscan, setOverscan] = useState(1);
+  useEffect(() => (overscan === 1 ? afterNextFrame(() => setOverscan(OVERSCAN)) : undefined), [overscan]);
   const getItemKey = useCallback((i: number) => cases[i]?.id ?? `i${i}`, [cases]);
   const virtualizer = useVirtualizer({
     count: cases.length,
