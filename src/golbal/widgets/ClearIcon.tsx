@@ -1,5 +1,32 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppColor } from '../help/AppColor';
+
+/** The 24-unit frame of the app's drawn icons; decorative, so the tap target around it carries the name. */
+export function IconFrame({
+  size,
+  className,
+  style,
+  children,
+}: {
+  size: number;
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <svg
+      className={className}
+      style={{ display: 'block', flex: 'none', ...style }}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
 
 /**
  * KwIcon's "clear": a filled circle with a white cross. On its own so that a text field draws it without
@@ -17,15 +44,7 @@ export function ClearIcon({
   style?: CSSProperties;
 }) {
   return (
-    <svg
-      className={className}
-      style={{ display: 'block', flex: 'none', ...style }}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <IconFrame size={size} className={className} style={style}>
       <circle cx="12" cy="12" r="10" fill={fill} />
       <path
         d="m8.5 8.5 7 7m0-7-7 7"
@@ -34,6 +53,6 @@ export function ClearIcon({
         strokeLinecap="round"
         fill="none"
       />
-    </svg>
+    </IconFrame>
   );
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppColor, type ColorLike, cssColor } from '../help/AppColor';
-import { ClearIcon } from './ClearIcon';
+import { ClearIcon, IconFrame } from './ClearIcon';
 
 export type KwIconName = 'back' | 'clear' | 'gear' | 'chevronUp' | 'chevronDown' | 'chevronRight';
 
@@ -27,15 +27,7 @@ export function KwIcon({ name, size, color = AppColor.black, className, style }:
   const stroke = cssColor(color);
   if (name === 'clear') return <ClearIcon size={size} fill={stroke} className={className} style={style} />;
   return (
-    <svg
-      className={className}
-      style={{ display: 'block', flex: 'none', ...style }}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <IconFrame size={size} className={className} style={style}>
       <path
         d={PATHS[name]}
         stroke={stroke}
@@ -44,6 +36,6 @@ export function KwIcon({ name, size, color = AppColor.black, className, style }:
         strokeLinejoin="round"
         fill="none"
       />
-    </svg>
+    </IconFrame>
   );
 }
