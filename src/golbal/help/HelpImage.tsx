@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { preloadImage } from '@/platform/preload';
+import { loadOnce } from '../tools/loadOnce';
 import { type ColorLike, cssColor } from './AppColor';
 import { assetUrl } from './assetUrl';
 import styles from './HelpImage.module.css';
@@ -106,26 +107,15 @@ function AssetImage({ path, options }: { path: string; options: AssetImageOption
 type NetworkImageView = typeof import('./NetworkImage').NetworkImage;
 
 // The view of a picture from the web is drawn only inside a case; its code is not the login screen's.
-let networkImage: NetworkImageView | null = null;
-let loadingNetworkImage: Promise<NetworkImageView> | null = null;
+const networkImage = loadOnce<NetworkImageView>(() => import('./NetworkImage').then((m) => m.NetworkImage));
 
 /** Loads the web picture's view once; a failed load may be retried. */
 export function loadNetworkImage(): Promise<NetworkImageView> {
-  loadingNetworkImage ??= import('./NetworkImage').then(
-    (m) => {
-      networkImage = m.NetworkImage;
-      return m.NetworkImage;
-    },
-    (error: unknown) => {
-      loadingNetworkImage = null;
-      throw error;
-    },
-  );
-  return loadingNetworkImage;
+  return networkImage.load();
 }
 
 function NetworkImageSlot({ url, width }: { url: string; width: number }) {
-  const [View, setView] = useState<NetworkImageView | null>(() => networkImage);
+  const [View, setView] = useState<NetworkImageView | null>(() => networkImage.value);
   useEffect(() => {
     if (View) return;
     let live = true;

@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useState,
 } from 'react';
+import { loadOnce } from '../tools/loadOnce';
 import { Rx, useRx } from '../tools/Rx';
 import { HelpNavigator, type Route } from './HelpNavigator';
 import styles from './NavigatorHost.module.css';
@@ -64,28 +65,17 @@ type Frames = typeof import('./ModalFrames');
 
 // Sheets and dialogs draw in frames whose code is not the login screen's: it loads with the tab shell,
 // ahead of a dialog, or at the latest when a sheet or dialog is opened.
-let frames: Frames | null = null;
-let loading: Promise<Frames> | null = null;
+const frames = loadOnce<Frames>(() => import('./ModalFrames'));
 
 /** Loads the sheet and dialog frames once; a failed load may be retried. */
 export function loadModalFrames(): Promise<Frames> {
-  loading ??= import('./ModalFrames').then(
-    (m) => {
-      frames = m;
-      return m;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return frames.load();
 }
 
 /** Draws the route stack at the root of the app. Pages beneath the top one stay mounted, hidden and inert. */
 export function NavigatorHost() {
   const { routes, exiting } = useRx(HelpNavigator.state);
-  const [Frames, setFrames] = useState(frames);
+  const [Frames, setFrames] = useState(frames.value);
   const needsFrames = routes.some((r) => r.kind !== 'page') || exiting.length > 0;
 
   useEffect(() => {

@@ -1,33 +1,23 @@
 import { useEffect, useState } from 'react';
 import { AppOverlay } from './AppOverlay';
+import { loadOnce } from './loadOnce';
 import { useRx } from './Rx';
 
 type Host = typeof import('./OverlayView').OverlayView;
 
 // The overlay's view and styles are not the first screen's: they load with the first toast or indicator
 // (or ahead of it, see loadOverlayHost), while the state it shows is set at once.
-let host: Host | null = null;
-let loading: Promise<Host> | null = null;
+const host = loadOnce<Host>(() => import('./OverlayView').then((m) => m.OverlayView));
 
 /** Loads the overlay's view once; a failed load may be retried. */
 export function loadOverlayHost(): Promise<Host> {
-  loading ??= import('./OverlayView').then(
-    (m) => {
-      host = m.OverlayView;
-      return m.OverlayView;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return host.load();
 }
 
 /** Where the overlay is drawn over the app; its view is fetched when there is first something to show. */
 export function OverlaySlot() {
   const shown = useRx(AppOverlay.state);
-  const [Host, setHost] = useState(() => host);
+  const [Host, setHost] = useState(() => host.value);
   // Each new toast asks again, so a view that failed to arrive is tried once more.
   const serial = shown?.serial;
   useEffect(() => {

@@ -1,27 +1,14 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { FirstPictures } from '@/golbal/help/firstPictures';
 import { HelpImage } from '@/golbal/help/HelpImage';
+import { loadOnce } from '@/golbal/tools/loadOnce';
 import type { TempObjModel } from '@/golbal/tools/model/TempObjModel';
 
 // The shell and every screen behind it load in a chunk of their own, so the login screen starts with less.
-let shell: typeof import('./RootShell') | null = null;
 // One import however many callers ask (the page's start, a login, the shell drawn): overlapping imports
 // of one module are wasted work, and under the test runner's mocks the later ones load the real module.
-let loading: Promise<typeof import('./RootShell')> | null = null;
-const loadShell = () => {
-  loading ??= import('./RootShell').then(
-    (m) => {
-      shell = m;
-      return m;
-    },
-    (error: unknown) => {
-      // A chunk that failed to arrive may be asked for again.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-};
+const shellCode = loadOnce(() => import('./RootShell'));
+const loadShell = () => shellCode.load();
 
 /** The three-tab shell that a logged-in agent works in. */
 export function RootMain() {
@@ -29,6 +16,7 @@ export function RootMain() {
   // by a lazy component: React holds back what a Suspense boundary reveals after its fallback for about
   // 300 ms, and a sign-in then waited that long on an empty screen.
   const [Shell, setShell] = useState<ComponentType | null>(() => {
+    const shell = shellCode.value;
     if (!shell) return null;
     // The home list's request goes out while the shell is drawn, not once the list has been.
     shell.startHomeFirstPage(false);
@@ -81,6 +69,7 @@ export function templateSheetOfShell(
   onDecline: () => void,
   onChoose: (template: TempObjModel) => void,
 ): ReactNode {
+  const shell = shellCode.value;
   if (!shell) throw new Error('the template sheet opens only inside the tab shell');
   return shell.templateSheet(type, onDecline, onChoose);
 }
