@@ -1,5 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type ComponentType, memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, memo, useEffect, useMemo, useState } from 'react';
 import type { CaseBlock } from '@/golbal/tools/CaseListPager';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { KwEmptyView } from '@/golbal/widgets/KwEmptyView';
@@ -7,6 +6,7 @@ import type { RefreshController } from '@/golbal/widgets/RefreshController';
 import { RefreshList, useRefreshScroller } from '@/golbal/widgets/RefreshList';
 import { afterNextFrame } from '@/platform/warmUp';
 import styles from './CaseListView.module.css';
+import { itemPlace, useWindowedList } from './windowedList';
 
 export interface CaseCardProps {
   model: OrderListModel;
@@ -39,36 +39,24 @@ const ESTIMATED_CARD = 194;
 const OVERSCAN = 4;
 const TOP_SPACE = 2;
 
-/**
- * A card's size as the resize observer reports it. A card just drawn keeps what is known of it until
- * then: reading its height at once would lay the page out again for every card a drawing adds.
- */
-function cardSize(
-  el: HTMLDivElement,
-  entry: ResizeObserverEntry | undefined,
-  v: Virtualizer<HTMLDivElement, HTMLDivElement>,
-): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  return v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? ESTIMATED_CARD;
-}
-
-/** One case's card. The list places it (and sizes the column) itself, so moving it draws nothing again. */
+/** One case's card, at its place in the column: moving it draws nothing again. */
 const CardSlot = memo(function CardSlot({
   model,
   card: Card,
   onSaved,
   index,
+  start,
   measure,
 }: {
   model: OrderListModel;
   card: ComponentType<CaseCardProps>;
   onSaved: () => void;
   index: number;
-  measure: (el: HTMLDivElement | null) => void;
+  start: number;
+  measure: (el: HTMLElement | null) => (() => void) | undefined;
 }) {
   return (
-    <div ref={measure} className={styles.slot} data-index={index}>
+    <div ref={measure} className={styles.slot} data-index={index} style={{ transform: itemPlace(start) }}>
       <Card model={model} onSaved={onSaved} />
     </div>
   );
@@ -94,30 +82,24 @@ function WindowedCards({
   // first cards an agent sees are not held back by cards nobody sees yet.
   const [overscan, setOverscan] = useState(1);
   useEffect(() => (overscan === 1 ? afterNextFrame(() => setOverscan(OVERSCAN)) : undefined), [overscan]);
-  const getItemKey = useCallback((i: number) => cases[i]?.id ?? `i${i}`, [cases]);
-  const virtualizer = useVirtualizer({
-    count: cases.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_CARD,
-    getItemKey,
+  const keys = useMemo(() => cases.map((c, i) => c.id ?? `i${i}`), [cases]);
+  const list = useWindowedList({
+    keys,
+    scroller,
+    estimate: ESTIMATED_CARD,
     gap,
     paddingStart: TOP_SPACE,
     overscan,
-    measureElement: cardSize,
-    // Draws again only when the range of cards changes, not on every scroll event.
-    directDomUpdates: true,
-    // A card that comes into the overscan is made by React in a task of its own after the frame that
-    // found it, not inside that frame's scroll event, so the frame that moves the list is not held back.
-    useFlushSync: false,
   });
   return (
     <div
-      ref={virtualizer.containerRef}
+      ref={list.column}
       className={styles.cards}
+      style={{ height: list.total }}
       data-testid="case-list-cards"
       data-count={cases.length}
     >
-      {virtualizer.getVirtualItems().map((item) => {
+      {list.items.map((item) => {
         const model = cases[item.index];
         return model === undefined ? null : (
           <CardSlot
@@ -126,7 +108,8 @@ function WindowedCards({
             card={card}
             onSaved={onSaved}
             index={item.index}
-            measure={virtualizer.measureElement}
+            start={item.start}
+            measure={list.measure}
           />
         );
       })}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { WindowLayout } from './windowedList';
+
+const keys = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
+
+function layout(n: number) {
+  const l = new WindowLayout({ estimate: 100, gap: 10, paddingStart: 2 });
+  l.setKeys(keys(n));
+  return l;
+}
+
+describe('WindowLayout', () => {
+  it.each([
+    // top, height, overscan → range
+    [0, 250, 0, { start: 0, end: 2 }],
+    [0, 250, 1, { start: 0, end: 3 }],
+    // 112 is where the second item starts: the first one ended at 102, above the view.
+    [112, 100, 0, { start: 1, end: 1 }],
+    [111, 100, 0, { start: 1, end: 1 }],
+    [100, 100, 2, { start: 0, end: 3 }],
+    // Past the end: the last item, and the overscan before it.
+    [50_000, 800, 2, { start: 7, end: 9 }],
+    // A view not measured yet holds the item at its top.
+    [0, 0, 1, { start: 0, end: 1 }],
+  ])('at %i with a view of %i and overscan %i draws %o', (top, height, overscan, range) => {
+    expect(layout(10).range(top, height, overscan)).toEqual(range);
+  });
+
+  it('places items from the padding with the gap between, and ends at the last one', () => {
+    const l = layout(3);
+    expect([0, 1, 2].map((i) => l.startAt(i))).toEqual([2, 112, 222]);
+    expect(l.total()).toBe(322);
+    expect(new WindowLayout({ estimate: 100, gap: 10, paddingStart: 2 }).range(0, 800, 4)).toBeNull();
+  });
+
+  it('moves the items below a measured one, and only those, and reports the change', () => {
+    const l = layout(5);
+    expect(l.startAt(4)).toBe(442);
+    expect(l.resize(2, 160)).toBe(60);
+    expect(l.resize(2, 160)).toBe(0);
+    expect([0, 1, 2, 3, 4].map((i) => l.startAt(i))).toEqual([2, 112, 222, 392, 502]);
+    expect(l.resize(0, 90)).toBe(-10);
+    expect(l.startAt(4)).toBe(492);
+    expect(l.total()).toBe(592);
+  });
+
+  it('keeps measured heights with their keys when items are appended, replaced or reordered', () => {
+    const l = layout(3);
+    l.resize(1, 300);
+    const grown = [...keys(3), ...keys(2, 3)];
+    l.setKeys(grown);
+    expect(l.count).toBe(5);
+    expect(l.startAt(3)).toBe(2 + 110 + 310 + 110);
+    // The measured item moves to the front: its height goes with it.
+    l.setKeys([1, 0, 2, 3, 4]);
+    expect(l.sizeAt(0)).toBe(300);
+    expect(l.startAt(1)).toBe(312);
+    // A shorter list of other cases drops nothing it still holds and knows nothing of the new ones.
+    l.setKeys([9, 1]);
+    expect(l.sizeAt(0)).toBe(100);
+    expect(l.startAt(1)).toBe(112);
+    expect(l.total()).toBe(412);
+  });
+});

@@ -1,0 +1,281 @@
+import { useCallback, useLayoutEffect, useReducer, useState } from 'react';
+
+export type ItemKey = string | number;
+
+export interface WindowRange {
+  start: number;
+  end: number;
+}
+
+export interface LayoutOptions {
+  /** An item's height until it has been measured. */
+  estimate: number;
+  /** Space between two items. */
+  gap: number;
+  /** Space above the first item. */
+  paddingStart: number;
+}
+
+/**
+ * Where each item of a column sits, from the heights measured so far (by key, so that they follow an item
+ * whose place changes) or the estimate. Places are worked out from the first one that changed, and only as
+ * far as asked for.
+ */
+export class WindowLayout {
+  private keys: readonly ItemKey[] = [];
+  private readonly sizes = new Map<ItemKey, number>();
+  private readonly starts: number[] = [];
+  /** starts[0 .. built) are up to date. */
+  private built = 0;
+
+  constructor(private readonly options: LayoutOptions) {}
+
+  get count(): number {
+    return this.keys.length;
+  }
+
+  keyAt(index: number): ItemKey | undefined {
+    return this.keys[index];
+  }
+
+  setKeys(keys: readonly ItemKey[]): void {
+    if (keys === this.keys) return;
+    const same = Math.min(keys.length, this.keys.length);
+    let i = 0;
+    while (i < same && keys[i] === this.keys[i]) i++;
+    this.keys = keys;
+    this.built = Math.min(this.built, i);
+  }
+
+  sizeAt(index: number): number {
+    const key = this.keys[index];
+    return (key === undefined ? undefined : this.sizes.get(key)) ?? this.options.estimate;
+  }
+
+  startAt(index: number): number {
+    this.build(index);
+    return this.starts[index] ?? this.options.paddingStart;
+  }
+
+  /** From the top of the first item's padding to the end of the last item. */
+  total(): number {
+    const last = this.keys.length - 1;
+    return last < 0 ? this.options.paddingStart : this.startAt(last) + this.sizeAt(last);
+  }
+
+  /** Notes an item's measured height; returns how much it grew (negative when it shrank). */
+  resize(index: number, size: number): number {
+    const key = this.keys[index];
+    if (key === undefined) return 0;
+    const change = size - this.sizeAt(index);
+    if (change === 0) return 0;
+    this.sizes.set(key, size);
+    this.built = Math.min(this.built, index + 1);
+    return change;
+  }
+
+  /** The items that overlap [top, top + height), and `overscan` more on each side; null when empty. */
+  range(top: number, height: number, overscan: number): WindowRange | null {
+    const n = this.keys.length;
+    if (n === 0) return null;
+    this.build(n - 1);
+    const first = this.firstEndingAfter(top);
+    let last = first;
+    const bottom = top + height;
+    while (last + 1 < n && (this.starts[last + 1] ?? 0) < bottom) last++;
+    return { start: Math.max(0, first - overscan), end: Math.min(n - 1, last + overscan) };
+  }
+
+  /** The first item whose bottom is below `y` (the last one when none is). */
+  private firstEndingAfter(y: number): number {
+    let lo = 0;
+    let hi = this.keys.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((this.starts[mid] ?? 0) + this.sizeAt(mid) <= y) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  private build(upTo: number): void {
+    const last = Math.min(upTo, this.keys.length - 1);
+    if (this.built > last) return;
+    const { gap, paddingStart } = this.options;
+    let i = this.built;
+    let at = i === 0 ? paddingStart : (this.starts[i - 1] ?? 0) + this.sizeAt(i - 1) + gap;
+    for (; i <= last; i++) {
+      this.starts[i] = at;
+      at += this.sizeAt(i) + gap;
+    }
+    this.built = i;
+  }
+}
+
+export interface WindowedItem {
+  index: number;
+  key: ItemKey;
+  start: number;
+}
+
+export interface WindowedListOptions extends LayoutOptions {
+  keys: readonly ItemKey[];
+  /** The element that scrolls the column; the column's top is at its scroll offset 0. */
+  scroller: HTMLElement | null;
+  overscan: number;
+}
+
+export interface WindowedList {
+  items: WindowedItem[];
+  total: number;
+  /** The ref of each drawn item's element, which carries its index in `data-index`. */
+  measure: (el: HTMLElement | null) => (() => void) | undefined;
+  /** The ref of the column, whose height the list keeps. */
+  column: (el: HTMLElement | null) => void;
+}
+
+interface Live {
+  layout: WindowLayout;
+  top: number;
+  height: number;
+  overscan: number;
+  drawn: WindowRange | null;
+  scroller: HTMLElement | null;
+  column: HTMLElement | null;
+  items: Set<HTMLElement>;
+  observer: ResizeObserver | null;
+  redraw: () => void;
+}
+
+const sameRange = (a: WindowRange | null, b: WindowRange | null) =>
+  a === b || (a !== null && b !== null && a.start === b.start && a.end === b.end);
+
+const place = (y: number) => `translateY(${y}px)`;
+
+function indexOf(el: Element): number {
+  const n = Number(el.getAttribute('data-index'));
+  return Number.isInteger(n) ? n : -1;
+}
+
+/**
+ * A column of which only the items near the view are drawn. Scrolling costs one comparison a frame: the
+ * list draws again only when the range of items changes. Heights are measured by a resize observer as
+ * the items lay out, and the items are moved where they belong without drawing them again; an item above
+ * the view that changes height moves the scroll position with it, so what is in view stays put.
+ */
+export function useWindowedList(options: WindowedListOptions): WindowedList {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [s] = useState<Live>(() => ({
+    layout: new WindowLayout(options),
+    top: 0,
+    height: 0,
+    overscan: options.overscan,
+    drawn: null,
+    scroller: null,
+    column: null,
+    items: new Set(),
+    observer: null,
+    redraw,
+  }));
+  s.layout.setKeys(options.keys);
+  s.overscan = options.overscan;
+
+  // The view as last seen: scrolled, resized or measured, whichever came last.
+  const range = s.layout.range(s.top, s.height, s.overscan);
+  s.drawn = range;
+
+  useLayoutEffect(() => {
+    const el = options.scroller;
+    s.scroller = el;
+    if (!el) return;
+    s.top = el.scrollTop;
+    s.height = el.clientHeight;
+    const check = () => {
+      if (!sameRange(s.layout.range(s.top, s.height, s.overscan), s.drawn)) s.redraw();
+    };
+    check();
+    const onScroll = () => {
+      s.top = el.scrollTop;
+      check();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const view =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            s.height = el.clientHeight;
+            check();
+          });
+    view?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      view?.disconnect();
+    };
+  }, [options.scroller, s]);
+
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      let from = Number.POSITIVE_INFINITY;
+      let shift = 0;
+      for (const entry of entries) {
+        const el = entry.target as HTMLElement;
+        const index = indexOf(el);
+        const box = entry.borderBoxSize?.[0];
+        if (index < 0 || !box || !el.isConnected) continue;
+        const start = s.layout.startAt(index);
+        const change = s.layout.resize(index, Math.round(box.blockSize));
+        if (change === 0) continue;
+        from = Math.min(from, index);
+        if (start < s.top) shift += change;
+      }
+      if (from === Number.POSITIVE_INFINITY) return;
+      for (const el of s.items) {
+        const index = indexOf(el);
+        if (index > from) el.style.transform = place(s.layout.startAt(index));
+      }
+      if (s.column) s.column.style.height = `${s.layout.total()}px`;
+      if (shift !== 0 && s.scroller) {
+        s.scroller.scrollTop += shift;
+        s.top = s.scroller.scrollTop;
+      }
+      if (!sameRange(s.layout.range(s.top, s.height, s.overscan), s.drawn)) s.redraw();
+    });
+    s.observer = observer;
+    for (const el of s.items) observer.observe(el);
+    return () => {
+      observer.disconnect();
+      s.observer = null;
+    };
+  }, [s]);
+
+  const measure = useCallback(
+    (el: HTMLElement | null) => {
+      if (!el) return undefined;
+      s.items.add(el);
+      s.observer?.observe(el);
+      return () => {
+        s.items.delete(el);
+        s.observer?.unobserve(el);
+      };
+    },
+    [s],
+  );
+  const column = useCallback(
+    (el: HTMLElement | null) => {
+      s.column = el;
+    },
+    [s],
+  );
+
+  const items: WindowedItem[] = [];
+  if (range)
+    for (let i = range.start; i <= range.end; i++) {
+      const key = s.layout.keyAt(i);
+      if (key !== undefined) items.push({ index: i, key, start: s.layout.startAt(i) });
+    }
+  return { items, total: s.layout.total(), measure, column };
+}
+
+/** The transform that puts an item at `start` in its column. */
+export const itemPlace = place;
