@@ -129,4 +129,66 @@ test.describe('a long case list', () => {
     });
     await expect(list.locator('[data-index="49"]')).toBeVisible();
   });
+  test('at rest draws ahead, so a fling from there adds no card; a jump far away still does', async ({
+    page,
+    demo,
+  }) => {
+    await signIn(page, demo);
+    const list = page.getByTestId('home-list-0');
+    await expect(list.getByTestId('case-card').first()).toBeVisible();
+    await growTo(page, list, 60);
+    await scroller(list).evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    // At rest the cards of about 4000 px below the view come, one a frame.
+    await expect
+      .poll(() =>
+        loaded(list).evaluate((el) =>
+          Math.max(...[...el.children].map((c) => c.getBoundingClientRect().bottom)),
+        ),
+      )
+      .toBeGreaterThan(4000);
+
+    // Scrolls the list by `dy` a frame for `frames` frames, like a fling; returns the cards added meanwhile.
+    const fling = (dy: number, frames: number) =>
+      loaded(list).evaluate(
+        (cards, [step, n]) =>
+          new Promise<number>((resolve) => {
+            const el = cards.closest('[data-testid="kw-refresh-scroller"]') as HTMLElement;
+            let added = 0;
+            const watch = new MutationObserver((records) => {
+              for (const r of records) added += r.addedNodes.length;
+            });
+            watch.observe(cards, { childList: true });
+            let left = n;
+            const tick = () => {
+              el.scrollTop += step;
+              if (--left > 0) requestAnimationFrame(tick);
+              // Two frames more: a card the last move needed is in by then.
+              else
+                requestAnimationFrame(() =>
+                  requestAnimationFrame(() => {
+                    watch.disconnect();
+                    resolve(added);
+                  }),
+                );
+            };
+            requestAnimationFrame(tick);
+          }),
+        [dy, frames] as const,
+      );
+    expect(await fling(70, 40)).toBe(0);
+    // What is in view is drawn.
+    expect((await cardAt(list, 0.5)).id).toBeTruthy();
+
+    // Far from what is drawn there is nothing ahead yet: the same fling draws cards as it goes.
+    await scroller(list).evaluate(
+      (el) =>
+        new Promise((drawn) => {
+          el.scrollTop = 8000;
+          requestAnimationFrame(() => requestAnimationFrame(drawn));
+        }),
+    );
+    expect(await fling(70, 40)).toBeGreaterThan(0);
+  });
 });

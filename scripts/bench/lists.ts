@@ -140,16 +140,19 @@ export async function fillTo(
   return have;
 }
 
-/**
- * Frame times while the list is flung: a quick finger stroke from the top (CDP touch events), then the
- * browser's own fling, noted until the list has stood still for 10 frames.
- */
+/** How long the list rests at its top before each flick. */
+export const FLICK_REST_MS = 1000;
+
 export interface Flung {
   deltas: number[];
   /** How far the list went, in CSS px. */
   px: number;
 }
 
+/**
+ * Frame times while the list is flung: a quick finger stroke from the top (CDP touch events), then the
+ * browser's own fling, noted until the list has stood still for 10 frames.
+ */
 export async function flick(page: Page, cdp: CDPSession): Promise<Flung> {
   const box = await page.evaluate((mark) => {
     const el = document.querySelector(`[${mark}]`);
@@ -158,6 +161,8 @@ export async function flick(page: Page, cdp: CDPSession): Promise<Flung> {
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height * 0.8 };
   }, MARK);
+  // From a list at rest, as an agent flings after a look at the screen: not two frames after the jump.
+  await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), FLICK_REST_MS);
   await twoFrames(page);
   await page.evaluate((mark) => {
     const el = document.querySelector(`[${mark}]`);

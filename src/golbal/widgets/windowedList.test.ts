@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WindowLayout } from './windowedList';
+import { covers, stepToward, WindowLayout, widen } from './windowedList';
 
 const keys = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 
@@ -60,5 +60,49 @@ describe('WindowLayout', () => {
     expect(l.sizeAt(0)).toBe(100);
     expect(l.startAt(1)).toBe(112);
     expect(l.total()).toBe(412);
+  });
+});
+
+const r = (start: number, end: number) => ({ start, end });
+
+describe('the drawn range', () => {
+  it.each([
+    // drawn, needed, count → drawn next
+    ['nothing drawn yet', null, r(0, 5), 50, r(0, 5)],
+    ['inside what is drawn', r(0, 20), r(3, 8), 50, r(0, 20)],
+    ['past its end', r(0, 20), r(18, 24), 50, r(0, 24)],
+    ['right after its end', r(0, 20), r(21, 25), 50, r(0, 25)],
+    ['before its start', r(10, 30), r(6, 12), 50, r(6, 30)],
+    // Far from what is drawn: what was drawn goes.
+    ['after a jump', r(30, 49), r(0, 5), 50, r(0, 5)],
+    // A list that got shorter keeps only what it still holds.
+    ['in a shorter list', r(0, 40), r(0, 5), 10, r(0, 9)],
+    ['in a list that now ends before it', r(30, 40), r(0, 5), 10, r(0, 5)],
+    ['an empty list', r(0, 9), null, 0, null],
+  ])('%s', (_, drawn, need, count, next) => {
+    expect(widen(drawn, need, count)).toEqual(next);
+  });
+
+  it('tells whether one range holds another', () => {
+    expect(covers(r(0, 9), r(2, 9))).toBe(true);
+    expect(covers(r(0, 9), r(2, 10))).toBe(false);
+    expect(covers(null, r(0, 0))).toBe(false);
+    expect(covers(null, null)).toBe(true);
+  });
+
+  it('at rest lets go of what is beyond the target at once, then adds one item at a time, ahead first', () => {
+    const walk = (
+      from: { start: number; end: number },
+      target: { start: number; end: number },
+      down: boolean,
+    ) => {
+      const steps = [];
+      for (let at: typeof from | null = from; at !== null; at = stepToward(at, target, down)) steps.push(at);
+      return steps;
+    };
+    expect(walk(r(0, 12), r(4, 14), true)).toEqual([r(0, 12), r(4, 12), r(4, 13), r(4, 14)]);
+    expect(walk(r(6, 8), r(4, 10), true)).toEqual([r(6, 8), r(6, 9), r(6, 10), r(5, 10), r(4, 10)]);
+    expect(walk(r(6, 8), r(4, 10), false)).toEqual([r(6, 8), r(5, 8), r(4, 8), r(4, 9), r(4, 10)]);
+    expect(stepToward(r(4, 10), r(4, 10), true)).toBeNull();
   });
 });

@@ -112,6 +112,43 @@ export class WindowLayout {
   }
 }
 
+/** Whether `outer` holds every item of `inner`. */
+export function covers(outer: WindowRange | null, inner: WindowRange | null): boolean {
+  if (inner === null) return true;
+  return outer !== null && outer.start <= inner.start && outer.end >= inner.end;
+}
+
+/**
+ * The items to draw: all that the view needs, and those already drawn next to them. Drawn items that
+ * the view has left stay until the list comes to rest: taking them out costs a frame as putting them in
+ * does. A jump far away draws only what the new place needs.
+ */
+export function widen(
+  drawn: WindowRange | null,
+  need: WindowRange | null,
+  count: number,
+): WindowRange | null {
+  if (need === null) return null;
+  if (drawn === null || drawn.start >= count) return need;
+  const end = Math.min(drawn.end, count - 1);
+  if (need.start > end + 1 || need.end < drawn.start - 1) return need;
+  return { start: Math.min(drawn.start, need.start), end: Math.max(end, need.end) };
+}
+
+/**
+ * The next range to draw while the list is at rest, one item closer to `target`: first ahead, in the
+ * direction it last moved, then behind. Items beyond the target go at once. Null once it holds the target.
+ */
+export function stepToward(drawn: WindowRange, target: WindowRange, down: boolean): WindowRange | null {
+  const start = Math.max(drawn.start, target.start);
+  const end = Math.min(drawn.end, target.end);
+  if (start > end) return target.start <= target.end ? { start: target.start, end: target.start } : null;
+  if (start !== drawn.start || end !== drawn.end) return { start, end };
+  const later = end < target.end ? { start, end: end + 1 } : null;
+  const earlier = start > target.start ? { start: start - 1, end } : null;
+  return down ? (later ?? earlier) : (earlier ?? later);
+}
+
 export interface WindowedItem {
   index: number;
   key: ItemKey;
@@ -134,21 +171,29 @@ export interface WindowedList {
   column: (el: HTMLElement | null) => void;
 }
 
+/** How long after the last scroll event the list counts as at rest. */
+const REST_MS = 150;
+/**
+ * How far ahead of the view the list draws while at rest, in the direction it last moved: as far as a
+ * strong fling carries it and the overscan beyond, so that a fling from rest draws no new item.
+ */
+const AHEAD_PX = 4000;
+
 interface Live {
   layout: WindowLayout;
   top: number;
   height: number;
   overscan: number;
   drawn: WindowRange | null;
+  down: boolean;
   scroller: HTMLElement | null;
   column: HTMLElement | null;
   items: Set<HTMLElement>;
   observer: ResizeObserver | null;
+  restTimer: ReturnType<typeof setTimeout> | undefined;
+  cancelStep: (() => void) | undefined;
   redraw: () => void;
 }
-
-const sameRange = (a: WindowRange | null, b: WindowRange | null) =>
-  a === b || (a !== null && b !== null && a.start === b.start && a.end === b.end);
 
 const place = (y: number) => `translateY(${y}px)`;
 
@@ -157,11 +202,61 @@ function indexOf(el: Element): number {
   return Number.isInteger(n) ? n : -1;
 }
 
+/** Runs `work` right after the next frame has been drawn, in a task of its own. */
+function afterFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+const need = (s: Live) => s.layout.range(s.top, s.height, s.overscan);
+
+/** What the list draws at rest: the view, `overscan` items behind it and AHEAD_PX ahead. */
+function restTarget(s: Live): WindowRange | null {
+  const view = need(s);
+  if (view === null) return null;
+  // From the top the only way is down. At the end the next move is a pull for more, not a way back.
+  const down = s.top <= 0 || s.down;
+  const ahead = down
+    ? s.layout.range(s.top, s.height + AHEAD_PX, 0)
+    : s.layout.range(s.top - AHEAD_PX, s.height + AHEAD_PX, 0);
+  if (ahead === null) return view;
+  return { start: Math.min(view.start, ahead.start), end: Math.max(view.end, ahead.end) };
+}
+
+/** Draws the list toward its rest target one item a frame, so no frame holds more than one. */
+function settle(s: Live): void {
+  s.cancelStep?.();
+  s.cancelStep = afterFrame(() => {
+    s.cancelStep = undefined;
+    const target = restTarget(s);
+    const next = s.drawn && target ? stepToward(s.drawn, target, s.top <= 0 || s.down) : null;
+    if (next === null) return;
+    s.drawn = next;
+    s.redraw();
+    settle(s);
+  });
+}
+
+function restSoon(s: Live): void {
+  clearTimeout(s.restTimer);
+  s.cancelStep?.();
+  s.cancelStep = undefined;
+  s.restTimer = setTimeout(() => settle(s), REST_MS);
+}
+
 /**
  * A column of which only the items near the view are drawn. Scrolling costs one comparison a frame: the
- * list draws again only when the range of items changes. Heights are measured by a resize observer as
- * the items lay out, and the items are moved where they belong without drawing them again; an item above
- * the view that changes height moves the scroll position with it, so what is in view stays put.
+ * list draws again only when the view needs an item that is not drawn. At rest it draws, one item a
+ * frame, what a fling in the direction it last moved would need, and lets go of what is far
+ * behind. Heights are measured by a resize observer as the items lay out, and the items are moved where
+ * they belong without drawing them again; an item above the view that changes height moves the scroll
+ * position with it, so what is in view stays put.
  */
 export function useWindowedList(options: WindowedListOptions): WindowedList {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -171,17 +266,18 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
     height: 0,
     overscan: options.overscan,
     drawn: null,
+    down: true,
     scroller: null,
     column: null,
     items: new Set(),
     observer: null,
+    restTimer: undefined,
+    cancelStep: undefined,
     redraw,
   }));
   s.layout.setKeys(options.keys);
   s.overscan = options.overscan;
-
-  // The view as last seen: scrolled, resized or measured, whichever came last.
-  const range = s.layout.range(s.top, s.height, s.overscan);
+  const range = widen(s.drawn, need(s), s.layout.count);
   s.drawn = range;
 
   useLayoutEffect(() => {
@@ -191,11 +287,14 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
     s.top = el.scrollTop;
     s.height = el.clientHeight;
     const check = () => {
-      if (!sameRange(s.layout.range(s.top, s.height, s.overscan), s.drawn)) s.redraw();
+      if (!covers(s.drawn, need(s))) s.redraw();
     };
     check();
     const onScroll = () => {
-      s.top = el.scrollTop;
+      const top = el.scrollTop;
+      if (top !== s.top) s.down = top > s.top;
+      s.top = top;
+      restSoon(s);
       check();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -212,6 +311,19 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
       view?.disconnect();
     };
   }, [options.scroller, s]);
+
+  // New items, another list or a wider overscan: drawn toward the rest target once the list is at rest.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are what change the target
+  useLayoutEffect(() => {
+    restSoon(s);
+  }, [options.keys, options.overscan, s]);
+  useLayoutEffect(
+    () => () => {
+      clearTimeout(s.restTimer);
+      s.cancelStep?.();
+    },
+    [s],
+  );
 
   useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
@@ -239,7 +351,7 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
         s.scroller.scrollTop += shift;
         s.top = s.scroller.scrollTop;
       }
-      if (!sameRange(s.layout.range(s.top, s.height, s.overscan), s.drawn)) s.redraw();
+      if (!covers(s.drawn, need(s))) s.redraw();
     });
     s.observer = observer;
     for (const el of s.items) observer.observe(el);
