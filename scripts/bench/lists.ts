@@ -141,7 +141,7 @@ export async function fillTo(
 }
 
 /** How long the list rests at its top before each flick. */
-export const FLICK_REST_MS = 1000;
+export const FLICK_REST_MS = 2000;
 
 export interface Flung {
   deltas: number[];
@@ -162,7 +162,16 @@ export async function flick(page: Page, cdp: CDPSession): Promise<Flung> {
     return { x: r.left + r.width / 2, y: r.top + r.height * 0.8 };
   }, MARK);
   // From a list at rest, as an agent flings after a look at the screen: not two frames after the jump.
-  await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), FLICK_REST_MS);
+  // Frames run meanwhile: after a wait without any, more strokes scrolled by their first move only.
+  await page.evaluate(
+    (ms) =>
+      new Promise<void>((r) => {
+        const end = performance.now() + ms;
+        const tick = () => (performance.now() >= end ? r() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    FLICK_REST_MS,
+  );
   await twoFrames(page);
   await page.evaluate((mark) => {
     const el = document.querySelector(`[${mark}]`);

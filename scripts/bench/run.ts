@@ -25,7 +25,17 @@ import {
   type Target,
 } from './journeys';
 import { lighthouseScores } from './lighthouse';
-import { type Flung, fillTo, flick, loaded, markVisibleList, memory, pullUp, settle } from './lists';
+import {
+  FLICK_REST_MS,
+  type Flung,
+  fillTo,
+  flick,
+  loaded,
+  markVisibleList,
+  memory,
+  pullUp,
+  settle,
+} from './lists';
 import { openPicker, turnWheel, wheelHeight } from './picker';
 import { median, round, samples, spread } from './stats';
 
@@ -43,7 +53,7 @@ const CPU_SLOWDOWN = 4;
 // Nine, as for the cold start: with five, one busy moment of a shared machine moved a median past its budget.
 const JOURNEY_RUNS = 9;
 const SLOW_RUNS = 3;
-const FLICKS = 3;
+const FLICKS = 5;
 const APPENDS = 3;
 const PAGE_SIZE = seedFacts.pageSize;
 // Enough cases of the home tab's status for the longest list and the pages appended past it.
@@ -220,13 +230,18 @@ async function measure(
     const sides = await Promise.all([appT, plainT].map((t) => listSide(browser, t)));
     try {
       const [a, p] = sides as [ListSide, ListSide];
+      // Both readings at rest: a list that draws ahead while at rest has then drawn what it will.
+      await atRest(sides);
       const onePage = { app: await memory(a.cdp), plain: await memory(p.cdp) };
       sayMemory('one page', onePage);
-      const deadline = Date.now() + FILL_SECONDS * 1000;
+      // Only the filling counts against its allowance, not the measuring between lengths.
+      let fillLeftMs = FILL_SECONDS * 1000;
       for (const cards of LENGTHS) {
         const started = Date.now();
+        const deadline = started + fillLeftMs;
         // Both at once: the fill is not measured.
         const counts = await Promise.all(sides.map((s) => fillTo(s.page, s.cdp, cards, PAGE_SIZE, deadline)));
+        fillLeftMs -= Date.now() - started;
         const reached = Math.min(...counts);
         say(
           `  filled to ${counts.join(' / ')} cards (app / plain) in ${round((Date.now() - started) / 1000, 1)} s`,
@@ -271,6 +286,7 @@ async function measure(
         sayPair(`append one page at ${reached} cards (CPU x${CPU_SLOWDOWN})`, length.append);
         if (reached < cards) break;
       }
+      await atRest(sides);
       const full = { app: await memory(a.cdp), plain: await memory(p.cdp), cards: await loaded(a.page) };
       figures.memory = { onePage, full };
       sayMemory(`${full.cards} / ${await loaded(p.page)} cards (app / plain)`, full);
@@ -339,6 +355,11 @@ interface ListSide {
   page: Page;
   cdp: CDPSession;
 }
+
+const atRest = (sides: readonly ListSide[]) =>
+  Promise.all(
+    sides.map((s) => s.page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), FLICK_REST_MS)),
+  );
 
 /** A signed-in page of its own with the home list's first page drawn and marked. */
 async function listSide(browser: Browser, target: Target): Promise<ListSide> {

@@ -297,7 +297,19 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
       restSoon(s);
       check();
     };
+    // A finger on the list holds back the drawing ahead: a frame it takes would delay the touch's
+    // first moves, and the browser would then read a slow stroke and not fling.
+    const onTouch = () => {
+      clearTimeout(s.restTimer);
+      s.cancelStep?.();
+      s.cancelStep = undefined;
+    };
+    const onLift = () => restSoon(s);
     el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('pointerdown', onTouch, { passive: true });
+    el.addEventListener('touchstart', onTouch, { passive: true });
+    el.addEventListener('touchend', onLift, { passive: true });
+    el.addEventListener('pointerup', onLift, { passive: true });
     const view =
       typeof ResizeObserver === 'undefined'
         ? null
@@ -308,6 +320,10 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
     view?.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('pointerdown', onTouch);
+      el.removeEventListener('touchstart', onTouch);
+      el.removeEventListener('touchend', onLift);
+      el.removeEventListener('pointerup', onLift);
       view?.disconnect();
     };
   }, [options.scroller, s]);
