@@ -35,7 +35,7 @@ export interface CaseListViewProps {
 
 /** A card's height before it is measured: the home tab's cards are this tall. */
 const ESTIMATED_CARD = 194;
-/** Cards drawn beyond each edge of the view, so a fling shows drawn cards before new ones are made. */
+/** Cards drawn beyond the view in the way it scrolls, so a fling shows drawn cards before new ones are made. */
 const OVERSCAN = 4;
 const TOP_SPACE = 2;
 

@@ -214,14 +214,23 @@ function afterFrame(work: () => void): () => void {
   };
 }
 
-const need = (s: Live) => s.layout.range(s.top, s.height, s.overscan);
+// From the top the only way is down. At the end the next move is a pull for more, not a way back.
+const goingDown = (s: Live) => s.top <= 0 || s.down;
 
-/** What the list draws at rest: the view, `overscan` items behind it and AHEAD_PX ahead. */
+/** What the view needs: the items in it, `overscan` more ahead in the way it goes and one behind. */
+function need(s: Live): WindowRange | null {
+  const view = s.layout.range(s.top, s.height, 0);
+  if (view === null) return null;
+  const last = s.layout.count - 1;
+  const [before, after] = goingDown(s) ? [1, s.overscan] : [s.overscan, 1];
+  return { start: Math.max(0, view.start - before), end: Math.min(last, view.end + after) };
+}
+
+/** What the list draws at rest: what the view needs and AHEAD_PX ahead. */
 function restTarget(s: Live): WindowRange | null {
   const view = need(s);
   if (view === null) return null;
-  // From the top the only way is down. At the end the next move is a pull for more, not a way back.
-  const down = s.top <= 0 || s.down;
+  const down = goingDown(s);
   const ahead = down
     ? s.layout.range(s.top, s.height + AHEAD_PX, 0)
     : s.layout.range(s.top - AHEAD_PX, s.height + AHEAD_PX, 0);
@@ -235,7 +244,7 @@ function settle(s: Live): void {
   s.cancelStep = afterFrame(() => {
     s.cancelStep = undefined;
     const target = restTarget(s);
-    const next = s.drawn && target ? stepToward(s.drawn, target, s.top <= 0 || s.down) : null;
+    const next = s.drawn && target ? stepToward(s.drawn, target, goingDown(s)) : null;
     if (next === null) return;
     s.drawn = next;
     s.redraw();
