@@ -85,13 +85,24 @@ test('a tab keeps its list and scroll position while another tab is shown', asyn
   });
   const before = await scroller.evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(100);
-  const cards = await casos.getByTestId('case-card').count();
+  // The case in the middle of the view and where its card is: the list draws more ahead while it rests,
+  // so how many cards it holds is no sign of being kept.
+  const inView = () =>
+    scroller.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const card = document
+        .elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        ?.closest('[data-case-id]');
+      return { id: card?.getAttribute('data-case-id'), top: card?.getBoundingClientRect().top };
+    });
+  const shown = await inView();
+  expect(shown.id).toBeTruthy();
 
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await expect(page.getByRole('button', { name: 'Configurar' })).toBeVisible();
   await page.getByRole('tab', { name: 'Casos' }).click();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
-  expect(await casos.getByTestId('case-card').count()).toBe(cards);
+  expect(await inView()).toEqual(shown);
 });
 
 test('a tab page is built the first time its tab is shown, not before', async ({ page, demo }) => {
