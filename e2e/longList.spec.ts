@@ -69,8 +69,11 @@ test.describe('a long case list', () => {
     await expect(list.getByTestId('case-card').first()).toBeVisible();
     await growTo(page, list, 60);
     const drawn = await list.getByTestId('case-card').count();
+    const view = await scroller(list).evaluate((el) => el.clientHeight);
     expect(drawn).toBeGreaterThan(2);
-    expect(drawn).toBeLessThan(20);
+    // At most the view, the 4000 px a list at rest draws ahead (windowedList's AHEAD_PX) and the overscan
+    // around them: the same however many cases the list holds.
+    expect(drawn).toBeLessThanOrEqual(Math.ceil((view + 4000) / 194) + 6);
     // Every case is reached by scrolling, once and in order, with the cards stacked without overlap.
     const ids = await cardIds(list);
     expect(ids).toHaveLength(60);
