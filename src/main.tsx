@@ -2,6 +2,7 @@ import './app/wiring';
 import { createRoot } from 'react-dom/client';
 import { HelpLog } from '@/golbal/help/HelpLog';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
+import { AppScreen } from '@/golbal/tools/AppScreen';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { RootMain } from '@/pages/root/RootMain';
 import { registerAppShellCache } from '@/platform/serviceWorker';
@@ -11,12 +12,14 @@ import { MyApp } from './app/MyApp';
 import './app/global.css';
 
 async function main(): Promise<void> {
+  AppScreen.install();
   const style = document.createElement('style');
   style.textContent = fontFaceCss();
   document.head.appendChild(style);
 
   const token = await HelpPreferences.getString('login_token');
-  HelpLog.print(token, 'tokenň');
+  // Written once the start has settled: a console line costs a frame's share on a slow phone.
+  HelpLog.printLater(token, 'tokenň');
   if (token !== '') await AppRouter.routes.preloadRoot();
   const home = token !== '' ? <RootMain /> : <LoginPage />;
   const root = document.getElementById('root');

@@ -15,7 +15,12 @@ export interface Figures {
     /** The day wheel flicked at 4x, beside a bare scroll-snap list of plain divs flicked the same way. */
     turnSlow: Pair<FrameFigure & { rows: number }>;
   };
-  lighthouse?: { login: LighthouseScores; home: LighthouseScores };
+  /** The median of each page's runs, and every run's scores. */
+  lighthouse?: {
+    login: LighthouseScores;
+    home: LighthouseScores;
+    runs?: { login: LighthouseScores[]; home: LighthouseScores[] };
+  };
   errors: Record<string, string>;
 }
 
@@ -99,4 +104,15 @@ export interface LighthouseScores {
   performance: number;
   accessibility: number;
   bestPractices: number;
+}
+
+export interface LighthouseRun {
+  scores: LighthouseScores;
+  /** Audits that cost points, with the first elements they name, for the report. */
+  failing: string[];
+}
+
+export interface LighthouseMedian extends LighthouseRun {
+  /** Each run's scores, in the order run. */
+  runs: LighthouseScores[];
 }

@@ -7,7 +7,8 @@ import lighthouse from 'lighthouse';
 import type { DemoServer } from '../../e2e/support/demoServer';
 import { signIn } from '../../e2e/support/session';
 import { CHROMIUM } from './browser';
-import type { LighthouseScores } from './figures';
+import type { LighthouseMedian, LighthouseRun } from './figures';
+import { medianRun } from './stats';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
@@ -22,11 +23,8 @@ function freePort(): Promise<number> {
   });
 }
 
-export interface LighthouseRun {
-  scores: LighthouseScores;
-  /** Audits that cost points, with the first elements they name, for the report. */
-  failing: string[];
-}
+/** Lighthouse's own advice on its variance: the median of several runs, not one. */
+export const LIGHTHOUSE_RUNS = 3;
 
 /** The page elements an audit names, as HTML snippets. */
 function nodesOf(details: unknown): string[] {
@@ -91,12 +89,13 @@ async function coldButSignedIn(context: BrowserContext, origin: string): Promise
 }
 
 /**
- * Lighthouse on the login screen of a fresh profile, then on the home tab of a signed-in one. Chromium
- * is started by Playwright with a debugging port that Lighthouse drives.
+ * Lighthouse on the login screen of a fresh profile, then on the home tab of a signed-in one, each
+ * LIGHTHOUSE_RUNS times from a cold load, and the median of each. Chromium is started by Playwright
+ * with a debugging port that Lighthouse drives.
  */
 export async function lighthouseScores(
   demo: DemoServer,
-): Promise<{ login: LighthouseRun; home: LighthouseRun }> {
+): Promise<{ login: LighthouseMedian; home: LighthouseMedian }> {
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'kw-bench-lh-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -106,21 +105,25 @@ export async function lighthouseScores(
   });
   try {
     await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-    const login = await audit(port, demo.url, false, 'login');
+    const logins: LighthouseRun[] = [];
+    for (let i = 1; i <= LIGHTHOUSE_RUNS; i++) logins.push(await audit(port, demo.url, false, `login-${i}`));
 
     const page = await context.newPage();
     await signIn(page, demo);
     await page.getByTestId('HomePage').waitFor({ state: 'visible', timeout: 20_000 });
     await page.close();
-    await coldButSignedIn(context, new URL(demo.url).origin);
-    const home = await audit(port, demo.url, true, 'home');
+    const homes: LighthouseRun[] = [];
+    for (let i = 1; i <= LIGHTHOUSE_RUNS; i++) {
+      await coldButSignedIn(context, new URL(demo.url).origin);
+      homes.push(await audit(port, demo.url, true, `home-${i}`));
+    }
 
     // The session must have lasted, or the second audit was of the login screen again.
     const check = await context.newPage();
     await check.goto(demo.url);
     await check.getByTestId('HomePage').waitFor({ state: 'visible', timeout: 20_000 });
     await check.close();
-    return { login, home };
+    return { login: medianRun(logins), home: medianRun(homes) };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

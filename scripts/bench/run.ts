@@ -48,10 +48,13 @@ const ONLY = process.argv
   ?.slice('--only='.length)
   .split(',');
 
-const COLD_RUNS = 9;
+// At 4x one start on this machine takes 320 to 950 ms, for the app and the bare page alike: medians of
+// nine gave ratios from 1.22 to 1.40 over four runs of one commit. More samples narrow the median.
+const COLD_RUNS = 21;
 const CPU_SLOWDOWN = 4;
-// Nine, as for the cold start: with five, one busy moment of a shared machine moved a median past its budget.
-const JOURNEY_RUNS = 9;
+// Fifteen: a journey's samples span twice their median, and with nine one busy moment of a shared
+// machine moved a median past its budget.
+const JOURNEY_RUNS = 15;
 const SLOW_RUNS = 3;
 const FLICKS = 5;
 const APPENDS = 3;
@@ -336,15 +339,20 @@ async function measure(
 
   await part(figures, 'lighthouse', async () => {
     const { login, home } = await lighthouseScores(app);
-    figures.lighthouse = { login: login.scores, home: home.scores };
+    figures.lighthouse = {
+      login: login.scores,
+      home: home.scores,
+      runs: { login: login.runs, home: home.runs },
+    };
     for (const [name, run] of [
       ['login screen', login],
       ['home tab', home],
     ] as const) {
       const s = run.scores;
+      const each = run.runs.map((r) => `${r.performance}/${r.accessibility}/${r.bestPractices}`).join(', ');
       say(
-        `lighthouse ${name} (mobile): performance ${s.performance}, accessibility ${s.accessibility}, ` +
-          `best-practices ${s.bestPractices}`,
+        `lighthouse ${name} (mobile, median of ${run.runs.length}): performance ${s.performance}, ` +
+          `accessibility ${s.accessibility}, best-practices ${s.bestPractices} (runs: ${each})`,
       );
       for (const a of run.failing) say(`  below 90: ${a}`);
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { frameFigure } from './frames';
-import { median, percentile, samples } from './stats';
+import { median, medianRun, percentile, samples } from './stats';
 
 describe('median', () => {
   it.each([
@@ -69,5 +69,27 @@ describe('missed refreshes share', () => {
     // 8 frames on time and 2 that each let one refresh pass: 2 missed of 12.
     const f = frameFigure([...Array<number>(8).fill(16.7), 33.3, 33.4], 4);
     expect(f.missedPct).toBe(16.7);
+  });
+});
+
+describe('medianRun', () => {
+  const run = (performance: number, accessibility: number, failing: string[] = []) => ({
+    scores: { performance, accessibility, bestPractices: 100 },
+    failing,
+  });
+
+  it('takes each category on its own and reports the audits of the median performance run', () => {
+    const m = medianRun([
+      run(93, 96, ['total-blocking-time']),
+      run(100, 100),
+      run(99, 96, ['largest-contentful-paint']),
+    ]);
+    expect(m.scores).toEqual({ performance: 99, accessibility: 96, bestPractices: 100 });
+    expect(m.failing).toEqual(['largest-contentful-paint']);
+    expect(m.runs.map((r) => r.performance)).toEqual([93, 100, 99]);
+  });
+
+  it('refuses no runs', () => {
+    expect(() => medianRun([])).toThrow();
   });
 });

@@ -1,4 +1,4 @@
-import type { Samples } from './figures';
+import type { LighthouseMedian, LighthouseRun, LighthouseScores, Samples } from './figures';
 
 /** Middle value; the mean of the two middle ones for an even count. */
 export function median(values: readonly number[]): number {
@@ -31,3 +31,15 @@ export function samples(ms: readonly number[]): Samples {
 
 /** "median (min–max, n=k)" for the log. */
 export const spread = (s: Samples) => `${s.medianMs} ms (${s.minMs}–${s.maxMs}, n=${s.ms.length})`;
+
+/** The median of each category over Lighthouse runs, and the failing audits of the run with the median performance. */
+export function medianRun(runs: readonly LighthouseRun[]): LighthouseMedian {
+  if (runs.length === 0) throw new Error('no Lighthouse run to take the median of');
+  const scores: LighthouseScores = {
+    performance: median(runs.map((r) => r.scores.performance)),
+    accessibility: median(runs.map((r) => r.scores.accessibility)),
+    bestPractices: median(runs.map((r) => r.scores.bestPractices)),
+  };
+  const middle = runs.find((r) => r.scores.performance === scores.performance) ?? runs[0];
+  return { scores, failing: middle?.failing ?? [], runs: runs.map((r) => r.scores) };
+}

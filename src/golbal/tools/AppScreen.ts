@@ -5,9 +5,15 @@ const DESIGN_WIDTH = 375;
 
 let version = 0;
 const listeners = new Set<() => void>();
+let scale = '';
+let installed = false;
 
 function applyScale(): void {
-  setRootCssVar('--dp', String(windowSize().width / DESIGN_WIDTH));
+  const next = String(windowSize().width / DESIGN_WIDTH);
+  // A new value on the root restyles every element: only a real change may cost that.
+  if (next === scale) return;
+  scale = next;
+  setRootCssVar('--dp', next);
   version += 1;
   for (const l of [...listeners]) l();
 }
@@ -31,8 +37,14 @@ export class AppScreen {
     return (value * AppScreen.screenWidth) / DESIGN_WIDTH;
   }
 
-  /** Sets --dp on the root and keeps it current when the window changes size. */
+  /**
+   * Sets --dp on the root and keeps it current when the window changes size; once, however many callers.
+   * Called before the first screen is drawn: reading the window's size after that forces its style and
+   * layout a frame early, and the new scale then restyles it all again.
+   */
   static install(): void {
+    if (installed) return;
+    installed = true;
     applyScale();
     onWindowResize(applyScale);
   }
