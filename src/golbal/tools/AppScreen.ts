@@ -7,13 +7,20 @@ let version = 0;
 const listeners = new Set<() => void>();
 let scale = '';
 let installed = false;
+// Kept from install on, so that a screen drawing reads no live metric: with the page changed, reading one
+// lays the page out at once.
+let size: { width: number; height: number } | null = null;
 
 function applyScale(): void {
-  const next = String(windowSize().width / DESIGN_WIDTH);
+  const was = size;
+  size = windowSize();
+  if (was && was.width === size.width && was.height === size.height) return;
+  const next = String(size.width / DESIGN_WIDTH);
   // A new value on the root restyles every element: only a real change may cost that.
-  if (next === scale) return;
-  scale = next;
-  setRootCssVar('--dp', next);
+  if (next !== scale) {
+    scale = next;
+    setRootCssVar('--dp', next);
+  }
   version += 1;
   for (const l of [...listeners]) l();
 }
@@ -21,10 +28,10 @@ function applyScale(): void {
 /** Screen metrics in logical points, and the design-point scale of the 375 x 812 design screen. */
 export class AppScreen {
   static get screenWidth(): number {
-    return windowSize().width;
+    return (size ?? windowSize()).width;
   }
   static get screenHeight(): number {
-    return windowSize().height;
+    return (size ?? windowSize()).height;
   }
   static get screenStatusBar(): number {
     return safeAreaTop();

@@ -1,4 +1,5 @@
 import { type ComponentType, memo, useEffect, useMemo, useState } from 'react';
+import { AppScreen } from '@/golbal/tools/AppScreen';
 import type { CaseBlock } from '@/golbal/tools/CaseListPager';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { KwEmptyView } from '@/golbal/widgets/KwEmptyView';
@@ -90,6 +91,8 @@ function WindowedCards({
     gap,
     paddingStart: TOP_SPACE,
     overscan,
+    // The list is never taller than the screen: its first drawing fills the view without measuring it.
+    viewHeight: AppScreen.screenHeight,
   });
   return (
     <div

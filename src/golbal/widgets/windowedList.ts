@@ -160,6 +160,12 @@ export interface WindowedListOptions extends LayoutOptions {
   /** The element that scrolls the column; the column's top is at its scroll offset 0. */
   scroller: HTMLElement | null;
   overscan: number;
+  /**
+   * The view's height until the scroller has been measured, for the first drawing. The scroller is
+   * measured where the browser has laid it out anyway: read as the list is first drawn, its metrics
+   * lay the whole new page out at once, ahead of the frame that does it again with the items added.
+   */
+  viewHeight?: number;
 }
 
 export interface WindowedList {
@@ -272,7 +278,7 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
   const [s] = useState<Live>(() => ({
     layout: new WindowLayout(options),
     top: 0,
-    height: 0,
+    height: options.viewHeight ?? 0,
     overscan: options.overscan,
     drawn: null,
     down: true,
@@ -293,12 +299,16 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
     const el = options.scroller;
     s.scroller = el;
     if (!el) return;
-    s.top = el.scrollTop;
-    s.height = el.clientHeight;
     const check = () => {
       if (!covers(s.drawn, need(s))) s.redraw();
     };
-    check();
+    const measureView = () => {
+      s.top = el.scrollTop;
+      s.height = el.clientHeight;
+      check();
+    };
+    // Without an observer to measure it after layout, the scroller is read now.
+    if (typeof ResizeObserver === 'undefined') measureView();
     const onScroll = () => {
       const top = el.scrollTop;
       if (top !== s.top) s.down = top > s.top;
@@ -319,13 +329,8 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
     el.addEventListener('touchstart', onTouch, { passive: true });
     el.addEventListener('touchend', onLift, { passive: true });
     el.addEventListener('pointerup', onLift, { passive: true });
-    const view =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            s.height = el.clientHeight;
-            check();
-          });
+    // Its first report comes once the scroller has been laid out, and reads its place and height then.
+    const view = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measureView);
     view?.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { covers, stepToward, WindowLayout, widen } from './windowedList';
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { covers, stepToward, useWindowedList, WindowLayout, widen } from './windowedList';
 
 const keys = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 
@@ -104,5 +105,66 @@ describe('the drawn range', () => {
     expect(walk(r(6, 8), r(4, 10), true)).toEqual([r(6, 8), r(6, 9), r(6, 10), r(5, 10), r(4, 10)]);
     expect(walk(r(6, 8), r(4, 10), false)).toEqual([r(6, 8), r(5, 8), r(4, 8), r(4, 9), r(4, 10)]);
     expect(stepToward(r(4, 10), r(4, 10), true)).toBeNull();
+  });
+});
+
+describe('the first drawing of a list', () => {
+  // A scroller whose metrics count their reads; the observer's reports are sent by the test.
+  function scroller(height: number) {
+    const el = document.createElement('div');
+    const reads = { n: 0 };
+    Object.defineProperty(el, 'clientHeight', {
+      get: () => {
+        reads.n += 1;
+        return height;
+      },
+    });
+    Object.defineProperty(el, 'scrollTop', {
+      get: () => {
+        reads.n += 1;
+        return 0;
+      },
+    });
+    return { el, reads };
+  }
+  const observed: { target: Element; report: () => void }[] = [];
+  class FakeResizeObserver {
+    constructor(private readonly callback: ResizeObserverCallback) {}
+    observe(target: Element) {
+      observed.push({ target, report: () => this.callback([], this as unknown as ResizeObserver) });
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    observed.length = 0;
+  });
+
+  function List({ el, viewHeight }: { el: HTMLElement; viewHeight: number }) {
+    const list = useWindowedList({
+      keys: keys(50),
+      scroller: el,
+      estimate: 100,
+      gap: 0,
+      paddingStart: 0,
+      overscan: 0,
+      viewHeight,
+    });
+    return <div data-testid="drawn">{list.items.length}</div>;
+  }
+
+  it('fills the hinted view without reading the scroller, then follows what the observer measures', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const { el, reads } = scroller(800);
+    const { getByTestId } = render(<List el={el} viewHeight={300} />);
+    // Three 100 px items fill the hinted 300 px.
+    expect(getByTestId('drawn').textContent).toBe('3');
+    expect(reads.n).toBe(0);
+    act(() => {
+      for (const o of observed) if (o.target === el) o.report();
+    });
+    expect(reads.n).toBeGreaterThan(0);
+    expect(getByTestId('drawn').textContent).toBe('8');
   });
 });
