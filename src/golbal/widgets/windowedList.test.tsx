@@ -108,6 +108,19 @@ describe('the drawn range', () => {
   });
 });
 
+function List({ el, viewHeight }: { el: HTMLElement; viewHeight: number }) {
+  const list = useWindowedList({
+    keys: keys(50),
+    scroller: el,
+    estimate: 100,
+    gap: 0,
+    paddingStart: 0,
+    overscan: 0,
+    viewHeight,
+  });
+  return <div data-testid="drawn">{list.items.length}</div>;
+}
+
 describe('the first drawing of a list', () => {
   // A scroller whose metrics count their reads; the observer's reports are sent by the test.
   function scroller(height: number) {
@@ -140,19 +153,6 @@ describe('the first drawing of a list', () => {
     vi.unstubAllGlobals();
     observed.length = 0;
   });
-
-  function List({ el, viewHeight }: { el: HTMLElement; viewHeight: number }) {
-    const list = useWindowedList({
-      keys: keys(50),
-      scroller: el,
-      estimate: 100,
-      gap: 0,
-      paddingStart: 0,
-      overscan: 0,
-      viewHeight,
-    });
-    return <div data-testid="drawn">{list.items.length}</div>;
-  }
 
   it('fills the hinted view without reading the scroller, then follows what the observer measures', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
