@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { cardIds, pullUp, scrollToEnd } from './caseLists';
-import { expect, test } from './support/fixtures';
+import { type DemoServer, expect, test } from './support/fixtures';
 import { signIn } from './support/session';
 
 // Enough cases of status 0 for many pages.
@@ -16,6 +16,14 @@ async function growTo(page: Page, list: Locator, count: number): Promise<void> {
     await expect(list).toHaveAttribute('data-phase', 'idle');
   }
   await settled(list);
+}
+
+/** Signs in and returns the home tab's first list once its first card shows. */
+async function homeList(page: Page, demo: DemoServer): Promise<Locator> {
+  await signIn(page, demo);
+  const list = page.getByTestId('home-list-0');
+  await expect(list.getByTestId('case-card').first()).toBeVisible();
+  return list;
 }
 
 /** Until the list has slid back from the last pull. */
@@ -49,9 +57,7 @@ test.describe('a long case list', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    await signIn(page, demo);
-    const list = page.getByTestId('home-list-0');
-    await expect(list.getByTestId('case-card').first()).toBeVisible();
+    const list = await homeList(page, demo);
     const first = await page.evaluate(() => (window as Window & { firstCards?: number }).firstCards ?? 0);
     const view = await scroller(list).evaluate((el) => el.clientHeight);
     // The cards that the view's height can show, and one more.
@@ -64,9 +70,7 @@ test.describe('a long case list', () => {
     page,
     demo,
   }) => {
-    await signIn(page, demo);
-    const list = page.getByTestId('home-list-0');
-    await expect(list.getByTestId('case-card').first()).toBeVisible();
+    const list = await homeList(page, demo);
     await growTo(page, list, 60);
     const drawn = await list.getByTestId('case-card').count();
     const view = await scroller(list).evaluate((el) => el.clientHeight);
@@ -97,9 +101,7 @@ test.describe('a long case list', () => {
   });
 
   test('keeps its scroll position across a tab switch and after a pull-up', async ({ page, demo }) => {
-    await signIn(page, demo);
-    const list = page.getByTestId('home-list-0');
-    await expect(list.getByTestId('case-card').first()).toBeVisible();
+    const list = await homeList(page, demo);
     await growTo(page, list, 40);
 
     await scroller(list).evaluate((el) => {
@@ -136,9 +138,7 @@ test.describe('a long case list', () => {
     page,
     demo,
   }) => {
-    await signIn(page, demo);
-    const list = page.getByTestId('home-list-0');
-    await expect(list.getByTestId('case-card').first()).toBeVisible();
+    const list = await homeList(page, demo);
     await growTo(page, list, 60);
     await scroller(list).evaluate((el) => {
       el.scrollTop = 0;

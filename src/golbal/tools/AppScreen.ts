@@ -5,8 +5,6 @@ const DESIGN_WIDTH = 375;
 
 let version = 0;
 const listeners = new Set<() => void>();
-let scale = '';
-let installed = false;
 // Kept from install on, so that a screen drawing reads no live metric: with the page changed, reading one
 // lays the page out at once.
 let size: { width: number; height: number } | null = null;
@@ -15,12 +13,8 @@ function applyScale(): void {
   const was = size;
   size = windowSize();
   if (was && was.width === size.width && was.height === size.height) return;
-  const next = String(size.width / DESIGN_WIDTH);
-  // A new value on the root restyles every element: only a real change may cost that.
-  if (next !== scale) {
-    scale = next;
-    setRootCssVar('--dp', next);
-  }
+  // A new value on the root restyles every element: only a new width may cost that.
+  if (was?.width !== size.width) setRootCssVar('--dp', String(size.width / DESIGN_WIDTH));
   version += 1;
   for (const l of [...listeners]) l();
 }
@@ -50,8 +44,7 @@ export class AppScreen {
    * layout a frame early, and the new scale then restyles it all again.
    */
   static install(): void {
-    if (installed) return;
-    installed = true;
+    if (size) return;
     applyScale();
     onWindowResize(applyScale);
   }

@@ -258,10 +258,15 @@ function settle(s: Live): void {
   });
 }
 
-function restSoon(s: Live): void {
+/** Stops the drawing toward the rest target, and the wait for rest that would start it. */
+function holdBack(s: Live): void {
   clearTimeout(s.restTimer);
   s.cancelStep?.();
   s.cancelStep = undefined;
+}
+
+function restSoon(s: Live): void {
+  holdBack(s);
   s.restTimer = setTimeout(() => settle(s), REST_MS);
 }
 
@@ -318,11 +323,7 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
     };
     // A finger on the list holds back the drawing ahead: a frame it takes would delay the touch's
     // first moves, and the browser would then read a slow stroke and not fling.
-    const onTouch = () => {
-      clearTimeout(s.restTimer);
-      s.cancelStep?.();
-      s.cancelStep = undefined;
-    };
+    const onTouch = () => holdBack(s);
     const onLift = () => restSoon(s);
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('pointerdown', onTouch, { passive: true });
@@ -347,13 +348,7 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
   useLayoutEffect(() => {
     restSoon(s);
   }, [options.keys, options.overscan, s]);
-  useLayoutEffect(
-    () => () => {
-      clearTimeout(s.restTimer);
-      s.cancelStep?.();
-    },
-    [s],
-  );
+  useLayoutEffect(() => () => holdBack(s), [s]);
 
   useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
