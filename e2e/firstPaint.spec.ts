@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { FIRST_PAINT_ID } from '../scripts/firstPaint';
+import { START_FIELDS_ID } from '../src/platform/startFields';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/session';
 
@@ -87,3 +88,60 @@ for (const screen of SCREENS) {
     expect((await firstPaint(page)).visibility).toBe('hidden');
   });
 }
+
+const texts = (w: Locator) => [
+  w.getByText('Iniciar sesión'),
+  w.getByText('Cuenta', { exact: true }),
+  w.getByText('Contraseña', { exact: true }),
+];
+const boxes = (parts: Locator[]) => Promise.all(parts.map((part) => part.boundingBox()));
+
+test("the page's own login fields take keys before the app's code, and the login screen takes them over where they are", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(ENTRY, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const early = page.locator(`#${START_FIELDS_ID}`);
+  await expect(early.getByLabel('Cuenta')).toBeVisible();
+  // Measured in the screen's own faces, which the page's style names too.
+  expect(await page.evaluate(async () => (await document.fonts.ready).check('16px Mont-Bold'))).toBe(true);
+  // The page's fields are whole boxes, its button a picture of the button.
+  const drawnEarly = await boxes([
+    ...texts(early),
+    early.getByLabel('Cuenta'),
+    early.getByLabel('Contraseña'),
+    early.getByText('Continuar'),
+  ]);
+  await early.getByLabel('Cuenta').fill('agente01');
+  await early.getByLabel('Contraseña').tap();
+  await page.keyboard.type('secreto');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+
+  release();
+  const login = page.getByTestId('LoginPage');
+  await expect(login).toBeVisible();
+  await expect(early).toHaveCount(0);
+  await expect(login.getByLabel('Cuenta')).toHaveValue('agente01');
+  const password = login.getByLabel('Contraseña', { exact: true });
+  await expect(password).toBeFocused();
+  // The caret stayed where it was: the next key lands before the last two letters.
+  await page.keyboard.type('X');
+  await expect(password).toHaveValue('secreXto');
+  const fields = login.getByTestId('kw-text-field');
+  expect(
+    await boxes([
+      ...texts(login),
+      fields.nth(0),
+      fields.nth(1),
+      login.getByRole('button', { name: 'Continuar' }),
+    ]),
+  ).toEqual(drawnEarly);
+});

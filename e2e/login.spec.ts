@@ -244,6 +244,8 @@ test('submitting from the keyboard is not debounced: two quick submits send two 
 }) => {
   const logins = countLogins(page);
   await page.goto('/');
+  // The page's own fields take keys before the app's code has come, but only the app submits.
+  await expect(page.getByTestId('LoginPage')).toBeVisible();
   await account(page).fill(seedFacts.account);
   await password(page).fill(demo.password);
   // Slow replies keep the login screen up for the second submit.

@@ -4,7 +4,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
 import { AppImages } from '../src/golbal/help/AppImages';
 import { resolveBaseUrl } from '../src/golbal/help/net/baseUrl';
-import { firstPaint } from './firstPaint';
+import { firstPaint, type LoginFaces } from './firstPaint';
 import {
   type FirstPageRequest,
   HOME_FIRST_PAGE,
@@ -125,7 +125,7 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
         }
         const csp = cspWith(early ? scriptHashSource(early) : '');
         // The head's mark is what shows the first paint: without the script it stays out.
-        const paint = early ? firstPaint(base) : undefined;
+        const paint = early ? firstPaint(base, ctx.bundle && loginFaces(ctx.bundle, base)) : undefined;
         return shapePage(inlineIcon(html, publicDir), {
           head:
             `<meta http-equiv="Content-Security-Policy" content="${csp}" />` +
@@ -151,6 +151,19 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
       },
     },
   };
+}
+
+/** The login screen's two faces as the built page names them. */
+export function loginFaces(bundle: Rolldown.OutputBundle, base: string): LoginFaces | undefined {
+  const file = (weight: number) => {
+    const name = `montserrat-latin-${weight}-normal.woff2`;
+    return Object.values(bundle).find(
+      (f) => f.type === 'asset' && f.originalFileNames.some((n) => n.endsWith(`/${name}`)),
+    )?.fileName;
+  };
+  const medium = file(500);
+  const bold = file(700);
+  return medium && bold ? { medium: base + medium, bold: base + bold } : undefined;
 }
 
 /**

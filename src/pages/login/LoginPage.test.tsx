@@ -14,6 +14,7 @@ import { LoginData } from '@/golbal/tools/model/LoginData';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
 import { homeListReplied } from '@/pages/root/homeListReplied';
 import { RootMain } from '@/pages/root/RootMain';
+import { START_FIELDS_ID } from '@/platform/startFields';
 import { LoginPage } from './LoginPage';
 
 vi.mock('@/platform/deviceInfo', () => ({
@@ -94,6 +95,33 @@ describe('the login screen', () => {
     render(<LoginPage />);
     await waitFor(() => expect(account()).toHaveValue('agent7'));
     expect(password()).toHaveValue('');
+  });
+
+  it("takes over what the page's own fields hold, caret included, over the stored account", async () => {
+    await HelpPreferences.setString('userAccount', 'agent7');
+    const section = document.createElement('section');
+    section.id = START_FIELDS_ID;
+    section.innerHTML = '<input data-field="account" /><input data-field="password" type="password" />';
+    document.body.append(section);
+    const [staticAccount, staticPassword] = section.querySelectorAll('input');
+    staticAccount!.value = 'agente01';
+    staticPassword!.value = 'secreto';
+    staticPassword!.focus();
+    staticPassword!.setSelectionRange(2, 4);
+
+    render(<LoginPage />);
+    expect(document.getElementById(START_FIELDS_ID)).toBeNull();
+    // Emptied as well: a detached field holding a password could still be reached.
+    expect(staticPassword!.value).toBe('');
+    expect(password()).toHaveValue('secreto');
+    expect(password()).toHaveFocus();
+    expect([
+      (password() as HTMLInputElement).selectionStart,
+      (password() as HTMLInputElement).selectionEnd,
+    ]).toEqual([2, 4]);
+    // The stored account fills only an empty field.
+    await act(() => HelpPreferences.getString('userAccount'));
+    expect(account()).toHaveValue('agente01');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppColor } from '@/golbal/help/AppColor';
 import { assetUrl } from '@/golbal/help/assetUrl';
 import { FirstPictures } from '@/golbal/help/firstPictures';
@@ -16,9 +16,11 @@ import { KwButton } from '@/golbal/widgets/KwButton';
 import { KwText } from '@/golbal/widgets/KwText';
 import { TextEditingController } from '@/golbal/widgets/TextEditingController';
 import { whenIdle } from '@/platform/idle';
+import { dropStartFields, readStartFields, type StartFieldName } from '@/platform/startFields';
 import styles from './LoginPage.module.css';
 
 const FIELD_PADDING = { left: 10, top: 2, right: 6, bottom: 2 };
+const FIELD_LABEL: Record<StartFieldName, string> = { account: 'Cuenta', password: 'Contraseña' };
 
 /** Opens a session; nothing typed is trimmed, so blanks count as filled in. */
 async function _login(account: string, password: string, shown: () => boolean): Promise<void> {
@@ -92,16 +94,32 @@ function Block({ label, children }: { label: string; children: ReactNode }) {
 
 /** The login screen. */
 export function LoginPage() {
-  const [account] = useState(() => new TextEditingController());
-  const [password] = useState(() => new TextEditingController());
+  // At a cold start the page's own fields may already hold keys: the screen starts from them.
+  const [start] = useState(readStartFields);
+  const [account] = useState(() => new TextEditingController(start?.account));
+  const [password] = useState(() => new TextEditingController(start?.password));
   const [hidden, setHidden] = useState(true);
+  const page = useRef<HTMLDivElement>(null);
+
+  // In the commit's own task, so that no key falls between the page's field and this screen's.
+  useLayoutEffect(() => {
+    dropStartFields();
+    const focused = start?.focused;
+    if (!focused) return;
+    const el = page.current?.querySelector<HTMLInputElement>(
+      `input[aria-label="${FIELD_LABEL[focused.field]}"]`,
+    );
+    el?.focus();
+    el?.setSelectionRange(focused.start, focused.end);
+  }, [start]);
 
   // Whether this screen is still the one shown.
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
     void HelpPreferences.getString('userAccount').then((stored) => {
-      if (shown.current && stored !== '') account.text = stored;
+      // Not over what the agent has typed meanwhile.
+      if (shown.current && stored !== '' && account.text === '') account.text = stored;
     });
     return () => {
       shown.current = false;
@@ -118,7 +136,7 @@ export function LoginPage() {
   );
 
   return (
-    <div className={styles.page} data-testid="LoginPage" onFocus={warmForLogin}>
+    <div ref={page} className={styles.page} data-testid="LoginPage" onFocus={warmForLogin}>
       <div className={styles.column}>
         <KwText text="Iniciar sesión" color={AppColor.black} fontSize={24} fontFamily="Mont-Bold" />
         <div className={styles.form}>
@@ -129,12 +147,12 @@ export function LoginPage() {
             style={{ backgroundImage: `url(${assetUrl(FirstPictures.loginForm)})` }}
           />
           <div className={styles.blocks}>
-            <Block label="Cuenta">
+            <Block label={FIELD_LABEL.account}>
               <KWTextField
                 controller={account}
                 padding={FIELD_PADDING}
                 placeholder="Por favor ingrese"
-                ariaLabel="Cuenta"
+                ariaLabel={FIELD_LABEL.account}
                 clearButtonMode="whileEditing"
                 prefix={HelpImage.asset(FirstPictures.loginPhone, { width: 14 })}
                 keyboardType="text"
@@ -145,12 +163,12 @@ export function LoginPage() {
                 onSubmitted={submit}
               />
             </Block>
-            <Block label="Contraseña">
+            <Block label={FIELD_LABEL.password}>
               <KWTextField
                 controller={password}
                 padding={FIELD_PADDING}
                 placeholder="Por favor ingrese"
-                ariaLabel="Contraseña"
+                ariaLabel={FIELD_LABEL.password}
                 prefix={HelpImage.asset(FirstPictures.loginPwd, { width: 14 })}
                 trailing={eye}
                 keyboardType="text"
