@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
-import { typeRemark, watchSaves } from './support/contactForm';
+import { typeRemark, untilRisen, watchSaves } from './support/contactForm';
 import { type DemoServer, expect, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { passTapGate } from './support/tapGate';
@@ -42,10 +42,12 @@ async function enterRecord(page: Page, form: Locator): Promise<string> {
   await form.getByRole('button', { name: 'SMS', exact: true }).tap();
   await form.getByTestId('detail-alert-result').tap();
   const sheet = page.getByTestId('kw-sheet');
+  await untilRisen(sheet);
   await sheet.getByText(PROMISE?.label ?? '', { exact: true }).tap();
   await expect(sheet).toHaveCount(0);
   await form.getByTestId('detail-alert-promise').tap();
   const picker = page.getByTestId('date-picker');
+  await untilRisen(picker);
   await picker.getByRole('button', { name: 'Confirmar' }).tap();
   await expect(picker).toHaveCount(0);
   const shown = (await form.getByTestId('detail-alert-promise').textContent()) ?? '';
@@ -223,6 +225,7 @@ const SESSION_ENDS = [
       await tabs(page).filter({ hasText: 'Perfil' }).tap();
       await page.getByRole('button', { name: 'Configurar' }).tap();
       await page.getByTestId('SettingPage').getByRole('button').filter({ hasText: 'Salir del login' }).tap();
+      await untilRisen(page.getByTestId('kw-sheet'));
       await page.getByTestId('kw-sheet').getByText('Confirmar').tap();
     },
   ],

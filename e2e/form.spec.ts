@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
-import { SAVE_PATH, type Sent, typeRemark, watchSaves } from './support/contactForm';
+import { SAVE_PATH, type Sent, typeRemark, untilRisen, watchSaves } from './support/contactForm';
 import { type DemoServer, expect, test } from './support/fixtures';
 import { signIn } from './support/session';
 import { passTapGate } from './support/tapGate';
@@ -46,6 +46,7 @@ async function chooseResult(page: Page, form: Locator, label: string): Promise<v
   await form.getByTestId('detail-alert-result').click();
   const sheet = page.getByTestId('kw-sheet');
   await expect(sheet.getByText('Por favor seleccione')).toBeVisible();
+  await untilRisen(sheet);
   await sheet.getByText(label, { exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }

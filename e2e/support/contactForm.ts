@@ -36,3 +36,16 @@ export function watchSaves(page: Page): Sent[] {
   });
   return sent;
 }
+
+/**
+ * Waits until the sheet or dialog holding `target` has stopped moving. With the page's clock installed,
+ * Playwright's own check that an element is still can pass in the middle of a slide (its frames come from
+ * the faked clock, not from the page's paints), and a tap then lands beside the entry.
+ */
+export async function untilRisen(target: Locator): Promise<void> {
+  await target.evaluate((el) =>
+    Promise.all(
+      (el.closest('[role="dialog"]') ?? el).getAnimations({ subtree: true }).map((a) => a.finished),
+    ),
+  );
+}
