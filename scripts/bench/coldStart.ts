@@ -9,9 +9,28 @@ export interface StartTarget {
   key: string;
   /** Runs in the page: true once the key has had its effect. */
   landed: (selector: string) => boolean;
+  /** The app's own screen, when the page draws a field of its own before the app's code has run. */
+  screen?: string;
 }
 
-type BenchWindow = Window & { __benchFirstInput?: number };
+/** ms from navigation start: the key that landed, and the app's own screen where the target names one. */
+export interface StartTimes {
+  ms: number;
+  screenMs?: number;
+}
+
+type BenchWindow = Window & { __benchFirstInput?: number; __benchScreen?: number };
+
+/** Notes, in ms since the navigation began, when an element matching `selector` first exists. */
+function watchScreen(selector: string): void {
+  const w = window as BenchWindow;
+  new MutationObserver((_, observer) => {
+    if (w.__benchScreen === undefined && document.querySelector(selector)) {
+      w.__benchScreen = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
 
 /** Notes, in ms since the navigation began, the first trusted input or click the page handles. */
 function watchFirstInput(): void {
@@ -30,18 +49,19 @@ function watchFirstInput(): void {
 /**
  * One cold start at the given CPU slow-down: a fresh context, then keys sent as soon as the element
  * exists, is enabled and holds the focus, until one has its effect. `network` may slow the network. Returns ms from navigation start
- * to the handling of the key that landed.
+ * to the handling of the key that landed (and to the app's own screen).
  */
 export async function coldStartOnce(
   browser: Browser,
   target: StartTarget,
   cpu: number,
   network?: (cdp: CDPSession) => Promise<void>,
-): Promise<number> {
+): Promise<StartTimes> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(watchFirstInput);
+    if (target.screen) await page.addInitScript(watchScreen, target.screen);
     const cdp = await throttle(page, cpu);
     if (network) await network(cdp);
     await page.goto(target.url, { waitUntil: 'commit' });
@@ -62,7 +82,11 @@ export async function coldStartOnce(
     }
     const at = await page.evaluate(() => (window as BenchWindow).__benchFirstInput);
     if (at === undefined) throw new Error(`${target.url}: the key landed but no input event was seen`);
-    return at;
+    if (!target.screen) return { ms: at };
+    await page.waitForFunction(() => (window as BenchWindow).__benchScreen !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    return { ms: at, screenMs: await page.evaluate(() => (window as BenchWindow).__benchScreen) };
   } finally {
     await context.close();
   }

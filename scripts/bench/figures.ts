@@ -81,9 +81,12 @@ export interface FirstScreenFigure {
 
 export interface ColdStartFigure {
   cpuThrottle: number;
+  /** To the first key the login field took: the page's own field, drawn before the app's code. */
   app: Samples;
   bare: Samples;
   ratio: number;
+  /** To the login screen of the app's code, which takes over the page's field. */
+  appScreen?: Samples;
 }
 
 export interface FrameFigure {

@@ -148,6 +148,8 @@ async function measure(
       selector: ACCOUNT_FIELD,
       key: 'x',
       landed: (sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value.includes('x') ?? false,
+      // The page's own field takes the key; the login screen of the app's code takes it over later.
+      screen: '[data-testid="LoginPage"]',
     };
     const bareStart: StartTarget = {
       url: bare.url,
@@ -162,15 +164,19 @@ async function measure(
       () => coldStartOnce(browser, bareStart, CPU_SLOWDOWN),
       () => coldStartOnce(browser, appStart, CPU_SLOWDOWN),
     ]);
-    const appS = samples(b);
-    const bareS = samples(a);
+    const appS = samples(b.map((t) => t.ms));
+    const bareS = samples(a.map((t) => t.ms));
+    const screens = b.map((t) => t.screenMs).filter((ms): ms is number => ms !== undefined);
+    const screenS = screens.length > 0 ? samples(screens) : undefined;
     figures.coldStart = {
       cpuThrottle: CPU_SLOWDOWN,
       app: appS,
       bare: bareS,
       ratio: round(appS.medianMs / bareS.medianMs, 2),
+      ...(screenS && { appScreen: screenS }),
     };
     say(`  app runs ${appS.ms.join(', ')} ms; bare runs ${bareS.ms.join(', ')} ms`);
+    if (screenS) say(`  the app's own login screen drawn at ${spread(screenS)} (not budgeted)`);
     say(
       `cold start (CPU x${CPU_SLOWDOWN}): app ${spread(appS)}, bare ${spread(bareS)}, ` +
         `ratio ${figures.coldStart.ratio} (budget <= ${BUDGETS.coldStartRatio})`,
@@ -208,8 +214,8 @@ async function measure(
     };
     const plainStart: StartTarget = { ...appStart, url: plain.url };
     const [la, lp] = await interleaved(SLOW_RUNS, [
-      () => coldStartOnce(browser, appStart, CPU_SLOWDOWN, slow4g),
-      () => coldStartOnce(browser, plainStart, CPU_SLOWDOWN, slow4g),
+      () => coldStartOnce(browser, appStart, CPU_SLOWDOWN, slow4g).then((t) => t.ms),
+      () => coldStartOnce(browser, plainStart, CPU_SLOWDOWN, slow4g).then((t) => t.ms),
     ]);
     const [sa, sp] = await interleaved(SLOW_RUNS, [
       () => signedInStart(browser, appT, CPU_SLOWDOWN),
