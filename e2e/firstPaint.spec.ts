@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { FIRST_PAINT_ID } from '../scripts/firstPaint';
+import { seedFacts } from '../server/seedFacts';
 import { START_FIELDS_ID } from '../src/platform/startFields';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/session';
@@ -144,4 +145,31 @@ test("the page's own login fields take keys before the app's code, and the login
       login.getByRole('button', { name: 'Continuar' }),
     ]),
   ).toEqual(drawnEarly);
+});
+
+test('a "Go" pressed in the page\'s own login fields logs in once the app has come', async ({
+  page,
+  demo,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(ENTRY, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const logins: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/v1/login') logins.push(req.postData() ?? '');
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const early = page.locator(`#${START_FIELDS_ID}`);
+  await early.getByLabel('Cuenta').fill(seedFacts.account);
+  await early.getByLabel('Contraseña').fill(demo.password);
+  await early.getByLabel('Contraseña').press('Enter');
+
+  release();
+  await expect(page.getByRole('navigation', { name: 'Pestañas' }).getByRole('tab')).toHaveCount(3);
+  expect(logins).toHaveLength(1);
 });

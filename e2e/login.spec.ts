@@ -244,7 +244,7 @@ test('submitting from the keyboard is not debounced: two quick submits send two 
 }) => {
   const logins = countLogins(page);
   await page.goto('/');
-  // The page's own fields take keys before the app's code has come, but only the app submits.
+  // Both submits from the app's own field: one in the page's own field would be kept as one.
   await expect(page.getByTestId('LoginPage')).toBeVisible();
   await account(page).fill(seedFacts.account);
   await password(page).fill(demo.password);

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NetworkIntercept, type RequestOptions } from '../src/golbal/help/net/NetworkIntercept';
 import { RequestIdentity } from '../src/golbal/tools/RequestIdentity';
 import { EARLY_POST_GLOBAL } from '../src/platform/httpTypes';
+import { START_FIELDS_ID, START_GO_ATTRIBUTE } from '../src/platform/startFields';
 import {
   HOME_FIRST_PAGE,
   SEALED_TOKEN_ITEM,
@@ -68,6 +69,7 @@ async function runHead(
   const pictures: { src: string; fetchPriority: string }[] = [];
   const tasks: (() => void)[] = [];
   const fetches: { url: string; init: RequestInit }[] = [];
+  const listeners: Record<string, ((e: unknown) => void)[]> = {};
   let upgradeAborted = false;
   const later = (fn: () => void) => setTimeout(fn, 0);
   const indexedDB = {
@@ -116,6 +118,9 @@ async function runHead(
       },
     },
     document: {
+      addEventListener: (type: string, fn: (e: unknown) => void) => {
+        listeners[type] = [...(listeners[type] ?? []), fn];
+      },
       createElement: () => ({}),
       head: { appendChild: (l: Record<string, string>) => links.push(l) },
       querySelector: (selector: string) => links.find((l) => selector === `link[href="${l.href}"]`) ?? null,
@@ -176,6 +181,10 @@ async function runHead(
       return plain(links);
     },
     attributes,
+    /** Hands an event to the document's listeners, as the page would. */
+    dispatch: (type: string, e: unknown) => {
+      for (const fn of listeners[type] ?? []) fn(e);
+    },
     pictures: plain(pictures),
     fetches: plain(fetches),
     upgradeAborted,
@@ -195,6 +204,28 @@ describe('the head script of a signed-in start', () => {
     expect(await page.linksLater()).toHaveLength(1);
     expect(page.fetches).toEqual([]);
     expect(page.attributes).toEqual({ 'data-start': 'login' });
+  });
+
+  it('keeps a "Go" pressed in the login fields, unless typing went on after it', async () => {
+    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE, [LOGIN_PICTURE]), {});
+    const marks = new Set<string>();
+    const section = {
+      setAttribute: (name: string) => marks.add(name),
+      removeAttribute: (name: string) => marks.delete(name),
+    };
+    const inFields = { closest: (sel: string) => (sel === `#${START_FIELDS_ID}` ? section : null) };
+    const elsewhere = { closest: () => null };
+    const key = (target: unknown, key: string, isComposing = false) =>
+      page.dispatch('keydown', { target, key, isComposing });
+
+    key(elsewhere, 'Enter');
+    key(inFields, 'a');
+    key(inFields, 'Enter', true);
+    expect(marks).toEqual(new Set());
+    key(inFields, 'Enter');
+    expect(marks).toEqual(new Set([START_GO_ATTRIBUTE]));
+    page.dispatch('input', { target: inFields });
+    expect(marks).toEqual(new Set());
   });
 
   it.each<[string, PageSetup]>([

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { minifySync, type Rolldown } from 'vite';
 import { browserOsVersion } from '../src/platform/deviceInfo';
 import { EARLY_POST_GLOBAL } from '../src/platform/httpTypes';
+import { START_FIELDS_ID, START_GO_ATTRIBUTE } from '../src/platform/startFields';
 
 /** Where the browser's protected store keeps the sealed login token (its prefix and the key's name). */
 export const SEALED_TOKEN_ITEM = 'kw.sealed.login_token';
@@ -143,6 +144,13 @@ export function shellPreloadScript(
   const list = (l: readonly PreloadLink[]) => JSON.stringify(l.map((x) => [x.rel, x.href, x.as ?? '']));
   const mark = (screen: string) =>
     `if(!n)document.documentElement.setAttribute(${JSON.stringify(START_ATTRIBUTE)},"${screen}");`;
+  // A "Go" in the page's own login fields, kept for the app's login screen unless typing went on after it.
+  const fields = JSON.stringify(`#${START_FIELDS_ID}`);
+  const go = JSON.stringify(START_GO_ATTRIBUTE);
+  const keepGo =
+    `const k=(t,f)=>document.addEventListener(t,e=>{const x=e.target.closest&&e.target.closest(${fields});if(x)f(x,e)},true);` +
+    `k("keydown",(x,e)=>{if(e.key==="Enter"&&!e.isComposing)x.setAttribute(${go},"")});` +
+    `k("input",x=>x.removeAttribute(${go}));`;
   const pictures = links.filter((l) => l.as === 'image');
   const rest = links.filter((l) => l.as !== 'image');
   const first = pictures[0];
@@ -158,7 +166,7 @@ export function shellPreloadScript(
     `if(a)l.as=a;if(a==="image")l.fetchPriority="high";else l.crossOrigin="";document.head.appendChild(l)}};` +
     `let s;try{s=localStorage.getItem(${JSON.stringify(SEALED_TOKEN_ITEM)})}catch{return}` +
     // The Android shell keeps its session elsewhere: no session here says nothing about the screen to come.
-    `const n="androidBridge"in window;if(s===null){if(!n){${mark('login')}p(${list(loginLinks)})}return}` +
+    `const n="androidBridge"in window;if(s===null){if(!n){${mark('login')}p(${list(loginLinks)});${keepGo}}return}` +
     `${mark('home')}p(${list(pictures)});${later}` +
     (firstPage ? `try{${firstPageSource('s', 'n', firstPage)}}catch{}` : '') +
     `})()`;

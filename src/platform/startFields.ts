@@ -4,6 +4,9 @@
  */
 export const START_FIELDS_ID = 'kw-login';
 
+/** Set on the fields' section by the page's head script when "Go" was pressed in one of them. */
+export const START_GO_ATTRIBUTE = 'data-go';
+
 export type StartFieldName = 'account' | 'password';
 
 /** What was typed into the page's own fields, and where the caret was. */
@@ -11,6 +14,8 @@ export interface StartEntry {
   account: string;
   password: string;
   focused?: { field: StartFieldName; start: number; end: number };
+  /** "Go" was the last thing pressed: the agent asked to log in. */
+  submitted: boolean;
 }
 
 const input = (field: StartFieldName) =>
@@ -22,7 +27,8 @@ export function readStartFields(): StartEntry | undefined {
   const account = input('account');
   const password = input('password');
   if (!account || !password) return undefined;
-  const entry: StartEntry = { account: account.value, password: password.value };
+  const submitted = document.getElementById(START_FIELDS_ID)?.hasAttribute(START_GO_ATTRIBUTE) ?? false;
+  const entry: StartEntry = { account: account.value, password: password.value, submitted };
   for (const [field, el] of [
     ['account', account],
     ['password', password],

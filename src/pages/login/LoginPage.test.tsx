@@ -14,7 +14,7 @@ import { LoginData } from '@/golbal/tools/model/LoginData';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
 import { homeListReplied } from '@/pages/root/homeListReplied';
 import { RootMain } from '@/pages/root/RootMain';
-import { START_FIELDS_ID } from '@/platform/startFields';
+import { START_FIELDS_ID, START_GO_ATTRIBUTE } from '@/platform/startFields';
 import { LoginPage } from './LoginPage';
 
 vi.mock('@/platform/deviceInfo', () => ({
@@ -97,22 +97,28 @@ describe('the login screen', () => {
     expect(password()).toHaveValue('');
   });
 
-  it("takes over what the page's own fields hold, caret included, over the stored account", async () => {
-    await HelpPreferences.setString('userAccount', 'agent7');
+  /** The page's own login fields, as the static page draws them before the app's code has come. */
+  function pageFields(account: string, password: string) {
     const section = document.createElement('section');
     section.id = START_FIELDS_ID;
     section.innerHTML = '<input data-field="account" /><input data-field="password" type="password" />';
     document.body.append(section);
-    const [staticAccount, staticPassword] = section.querySelectorAll('input');
-    staticAccount!.value = 'agente01';
-    staticPassword!.value = 'secreto';
-    staticPassword!.focus();
-    staticPassword!.setSelectionRange(2, 4);
+    const [a, p] = section.querySelectorAll('input');
+    a!.value = account;
+    p!.value = password;
+    return { section, account: a!, password: p! };
+  }
+
+  it("takes over what the page's own fields hold, caret included, over the stored account", async () => {
+    await HelpPreferences.setString('userAccount', 'agent7');
+    const { password: staticPassword } = pageFields('agente01', 'secreto');
+    staticPassword.focus();
+    staticPassword.setSelectionRange(2, 4);
 
     render(<LoginPage />);
     expect(document.getElementById(START_FIELDS_ID)).toBeNull();
     // Emptied as well: a detached field holding a password could still be reached.
-    expect(staticPassword!.value).toBe('');
+    expect(staticPassword.value).toBe('');
     expect(password()).toHaveValue('secreto');
     expect(password()).toHaveFocus();
     expect([
@@ -122,6 +128,17 @@ describe('the login screen', () => {
     // The stored account fills only an empty field.
     await act(() => HelpPreferences.getString('userAccount'));
     expect(account()).toHaveValue('agente01');
+    // Nothing was submitted there.
+    expect(sent).toHaveLength(0);
+  });
+
+  it('logs in with what the page\'s own fields hold when "Go" was pressed there', async () => {
+    loginAnswers({ code: 0, data: { id: 5, token: 'tok-5' } });
+    const { section } = pageFields('agente01', 'secreta');
+    section.setAttribute(START_GO_ATTRIBUTE, '');
+    render(<LoginPage />);
+    await waitFor(() => expect(topRoute()?.type).toBe(RootMain));
+    expect(sent.map(String)).toEqual(['account=agente01&password=secreta']);
   });
 
   it.each([

@@ -101,18 +101,6 @@ export function LoginPage() {
   const [hidden, setHidden] = useState(true);
   const page = useRef<HTMLDivElement>(null);
 
-  // In the commit's own task, so that no key falls between the page's field and this screen's.
-  useLayoutEffect(() => {
-    dropStartFields();
-    const focused = start?.focused;
-    if (!focused) return;
-    const el = page.current?.querySelector<HTMLInputElement>(
-      `input[aria-label="${FIELD_LABEL[focused.field]}"]`,
-    );
-    el?.focus();
-    el?.setSelectionRange(focused.start, focused.end);
-  }, [start]);
-
   // Whether this screen is still the one shown.
   const shown = useRef(true);
   useEffect(() => {
@@ -127,6 +115,24 @@ export function LoginPage() {
   }, [account]);
 
   const submit = () => void _login(account.text, password.text, () => shown.current);
+
+  // In the commit's own task, so that no key falls between the page's field and this screen's.
+  useLayoutEffect(() => {
+    dropStartFields();
+    // "Go" was pressed there: the login runs, and the focus stays out of the fields, as after the
+    // fields' own submit.
+    if (start?.submitted) {
+      void _login(account.text, password.text, () => shown.current);
+      return;
+    }
+    const focused = start?.focused;
+    if (!focused) return;
+    const el = page.current?.querySelector<HTMLInputElement>(
+      `input[aria-label="${FIELD_LABEL[focused.field]}"]`,
+    );
+    el?.focus();
+    el?.setSelectionRange(focused.start, focused.end);
+  }, [start, account, password]);
 
   const eye = OnWidget.addInkWell(
     HelpImage.asset(FirstPictures.loginEye, { width: 15 }),
