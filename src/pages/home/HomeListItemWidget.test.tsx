@@ -7,7 +7,6 @@ import { DioClient } from '@/golbal/help/net/DioClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
-import { CASE_WAIT_MS } from './detail/DetailPage';
 import { HomeListItemWidget } from './HomeListItemWidget';
 
 const device = vi.hoisted(() => ({ copied: [] as string[], opened: [] as string[], clipboardFails: false }));
@@ -136,14 +135,11 @@ describe('the case card', () => {
     expect(open !== null).toBe(opens);
   });
 
-  it("opens the detail page once for two quick taps on the name's button", async () => {
+  it("opens the detail page once for two quick taps on the name's button", () => {
     card({});
     const open = screen.getByRole('button', { name: 'Abrir caso de María López' });
     fireEvent.click(open);
     fireEvent.click(open);
-    await waitFor(() => expect(HelpNavigator.size).toBe(2));
-    // Past the longest a tap waits for its case: no second page comes.
-    await new Promise((r) => setTimeout(r, CASE_WAIT_MS));
     expect(HelpNavigator.size).toBe(2);
   });
 
@@ -158,10 +154,10 @@ describe('the case card', () => {
     expect(label.nextElementSibling).toHaveStyle({ color: 'rgb(146, 192, 0)' });
   });
 
-  it('opens the detail page from its body, but not for a finished case or one without id', async () => {
+  it('opens the detail page from its body, but not for a finished case or one without id', () => {
     const { unmount } = card({});
     fireEvent.click(screen.getByTestId('case-card-body'));
-    await waitFor(() => expect(HelpNavigator.size).toBe(2));
+    expect(HelpNavigator.size).toBe(2);
     unmount();
     void HelpNavigator.offAll(<div>base</div>);
     for (const fields of [{ status: 10 }, { id: undefined }]) {

@@ -7,7 +7,7 @@ import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { showDetailAlert } from '../alert/DetailAlert';
 import { InfoDataAlert } from '../alert/InfoDataAlert';
-import { askDetailAhead, CASE_WAIT_MS, DetailPage, openDetailPage } from './DetailPage';
+import { askDetailAhead, DetailPage, openDetailPage } from './DetailPage';
 import { TestBackEnd } from './testBackEnd';
 
 vi.mock('../alert/DetailAlert', () => ({ showDetailAlert: vi.fn() }));
@@ -128,50 +128,6 @@ describe('DetailPage', () => {
     await new Promise((r) => setTimeout(r, 120));
     expect(AppOverlay.state.value).toMatchObject({ kind: 'loading', text: 'Guardando...' });
     expect(backEnd.paths()).toEqual(['/v1/order_detail']);
-  });
-});
-
-describe('the tap that opens a case', () => {
-  const drawn = () => ({
-    page: screen.queryByTestId('DetailPage') !== null,
-    withCase: screen.queryByText('María Hernández') !== null,
-    indicator: AppOverlay.state.value?.kind ?? null,
-  });
-
-  it('draws the page with its case at once when the case comes within the wait: no empty page, no indicator', async () => {
-    backEnd.reply('/v1/order_detail', { delayMs: 20, json: { code: 0, data: CASE } });
-    backEnd.ok('/v1/order_coll_log', []);
-    render(<NavigatorHost />);
-    const seen: ReturnType<typeof drawn>[] = [];
-    const off = HelpNavigator.state.subscribe(() => queueMicrotask(() => seen.push(drawn())));
-    act(() => openDetailPage(101));
-    expect(drawn()).toEqual({ page: false, withCase: false, indicator: null });
-    await waitFor(() => expect(drawn()).toEqual({ page: true, withCase: true, indicator: null }));
-    off();
-    // The first drawing that had the page had its case.
-    expect(seen.filter((d) => d.page).every((d) => d.withCase)).toBe(true);
-  });
-
-  it('draws the page under the indicator once the wait is over, then its case', async () => {
-    backEnd.reply('/v1/order_detail', { delayMs: CASE_WAIT_MS + 200, json: { code: 0, data: CASE } });
-    backEnd.ok('/v1/order_coll_log', []);
-    render(<NavigatorHost />);
-    act(() => openDetailPage(101));
-    await waitFor(() => expect(drawn()).toEqual({ page: true, withCase: false, indicator: 'loading' }));
-    await waitFor(() => expect(drawn()).toEqual({ page: true, withCase: true, indicator: null }));
-  });
-
-  it('opens nothing more for another tap while it waits', async () => {
-    backEnd.reply('/v1/order_detail', { delayMs: 20, json: { code: 0, data: CASE } });
-    backEnd.ok('/v1/order_coll_log', []);
-    render(<NavigatorHost />);
-    act(() => {
-      openDetailPage(101);
-      openDetailPage(7);
-    });
-    expect(await screen.findByText('María Hernández')).toBeInTheDocument();
-    expect(HelpNavigator.size).toBe(2);
-    expect(backEnd.seen.filter((p) => p.path === '/v1/order_detail').map((p) => p.body)).toEqual(['id=101']);
   });
 });
 

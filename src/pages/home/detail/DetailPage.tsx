@@ -51,66 +51,28 @@ function takeAhead(id: number): Promise<OrderListModel | undefined> | undefined 
     : undefined;
 }
 
-/** How long a tap waits for its case before the page is drawn without it, under the indicator. */
-export const CASE_WAIT_MS = 300;
-
-/** The tap whose case is awaited; null when none is. */
-let opening: object | null = null;
-
 /**
  * Opens the page of a case with the case's request already on its way: asked for by the page itself, it
- * waited for the page's first frame to be drawn. A case that comes soon is drawn with the page, in one
- * drawing: the page drawn empty first held back the reading of the reply by that whole drawing. Taps on
- * other cards meanwhile open nothing more.
+ * waited for the page's first frame to be drawn.
  */
 export function openDetailPage(id: number): void {
-  if (opening) return;
-  const tap = {};
-  opening = tap;
+  const done = AppOverlay.showLoading();
   const reply = takeAhead(id) ?? AppClient.orderDetail(id);
-  let settled = false;
-  let wait: ReturnType<typeof setTimeout> | undefined;
-  const open = (found?: OrderListModel) => {
-    if (opening !== tap) return;
-    opening = null;
-    clearTimeout(wait);
-    if (found) {
-      void HelpNavigator.to(<DetailPage id={id} initial={found} />);
-      return;
-    }
-    if (!settled) {
-      const done = AppOverlay.showLoading();
-      // The transport's toast has taken the indicator's place; an unreadable reply leaves it to us.
-      reply.then(done, done);
-    }
-    void HelpNavigator.to(<DetailPage id={id} reply={reply} />);
-  };
-  wait = setTimeout(() => open(), CASE_WAIT_MS);
-  reply.then(
-    (found) => {
-      settled = true;
-      open(found);
-    },
-    () => {
-      settled = true;
-      open();
-    },
-  );
+  // The transport's toast has taken the indicator's place; an unreadable reply leaves it to us.
+  reply.then(done, done);
+  void HelpNavigator.to(<DetailPage id={id} reply={reply} />);
 }
 
 /** The page of one case: fetched afresh, its three panels in one scrolling column, the record button. */
 export function DetailPage({
   id,
   reply,
-  initial,
 }: {
   id: number;
   /** The case, asked for as the page was opened; without it the page asks for it. */
   reply?: Promise<OrderListModel | undefined>;
-  /** The case, already there: the page asks for nothing. */
-  initial?: OrderListModel;
 }) {
-  const [model, setModel] = useState<OrderListModel | undefined>(initial);
+  const [model, setModel] = useState<OrderListModel | undefined>(undefined);
   // The panels below the first come once the case's own panel has been shown, the one the agent opened
   // the page for: begun at once, their drawing held back that panel's frame and the one after it.
   const [below, setBelow] = useState<OrderListModel | undefined>(undefined);
@@ -121,7 +83,6 @@ export function DetailPage({
   }, [model]);
 
   useEffect(() => {
-    if (initial) return;
     let open = true;
     // An opener that asked for the case shows and takes away the indicator itself.
     const done = reply ? () => {} : AppOverlay.showLoading();
@@ -138,7 +99,7 @@ export function DetailPage({
     return () => {
       open = false;
     };
-  }, [id, reply, initial]);
+  }, [id, reply]);
 
   const openLoanLink = () => {
     // The web view needs the case; until it is held the button does nothing.
