@@ -90,6 +90,19 @@ for (const screen of SCREENS) {
   });
 }
 
+/** Holds the app's code back until the returned function is called. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(ENTRY, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 const texts = (w: Locator) => [
   w.getByText('Iniciar sesión'),
   w.getByText('Cuenta', { exact: true }),
@@ -100,14 +113,7 @@ const boxes = (parts: Locator[]) => Promise.all(parts.map((part) => part.boundin
 test("the page's own login fields take keys before the app's code, and the login screen takes them over where they are", async ({
   page,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(ENTRY, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdEntry(page);
   await page.goto('/', { waitUntil: 'commit' });
   const early = page.locator(`#${START_FIELDS_ID}`);
   await expect(early.getByLabel('Cuenta')).toBeVisible();
@@ -151,14 +157,7 @@ test('a "Go" pressed in the page\'s own login fields logs in once the app has co
   page,
   demo,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(ENTRY, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdEntry(page);
   const logins: string[] = [];
   page.on('request', (req) => {
     if (new URL(req.url()).pathname === '/v1/login') logins.push(req.postData() ?? '');
