@@ -3,7 +3,7 @@ import { FIRST_PAINT_ID } from '../scripts/firstPaint';
 import { seedFacts } from '../server/seedFacts';
 import { START_FIELDS_ID } from '../src/platform/startFields';
 import { expect, test } from './support/fixtures';
-import { signIn } from './support/session';
+import { countLogins, signIn } from './support/session';
 
 const ENTRY = /\/assets\/main-[\w-]+\.js$/;
 
@@ -158,10 +158,7 @@ test('a "Go" pressed in the page\'s own login fields logs in once the app has co
   demo,
 }) => {
   const release = await holdEntry(page);
-  const logins: string[] = [];
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/v1/login') logins.push(req.postData() ?? '');
-  });
+  const logins = countLogins(page);
   await page.goto('/', { waitUntil: 'commit' });
   const early = page.locator(`#${START_FIELDS_ID}`);
   await early.getByLabel('Cuenta').fill(seedFacts.account);
@@ -170,5 +167,5 @@ test('a "Go" pressed in the page\'s own login fields logs in once the app has co
 
   release();
   await expect(page.getByRole('navigation', { name: 'Pestañas' }).getByRole('tab')).toHaveCount(3);
-  expect(logins).toHaveLength(1);
+  expect(logins()).toBe(1);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
 import { expect, test } from './support/fixtures';
-import { observeLaunches } from './support/session';
+import { countLogins, observeLaunches } from './support/session';
 import { passTapGate } from './support/tapGate';
 
 const account = (page: Page) => page.getByRole('textbox', { name: 'Cuenta' });
@@ -10,15 +10,6 @@ const continuar = (page: Page) => page.getByRole('button', { name: 'Continuar' }
 const overlay = (page: Page) => page.getByTestId('kw-overlay');
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Pestañas' }).getByRole('tab');
 const toast = (page: Page, text: string) => overlay(page).getByText(text, { exact: true });
-
-/** Counts the login requests the page sends. */
-function countLogins(page: Page): () => number {
-  let n = 0;
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/v1/login') n += 1;
-  });
-  return () => n;
-}
 
 async function storedSession(page: Page) {
   return page.evaluate(() => ({

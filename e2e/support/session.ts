@@ -2,6 +2,15 @@ import type { Page } from '@playwright/test';
 import { seedFacts } from '../../server/seedFacts';
 import type { DemoServer } from './demoServer';
 
+/** Counts the login requests the page sends. */
+export function countLogins(page: Page): () => number {
+  let n = 0;
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/v1/login') n += 1;
+  });
+  return () => n;
+}
+
 /** Logs in over HTTP and returns the session token. */
 export async function loginToken(demo: DemoServer, account: string = seedFacts.account): Promise<string> {
   const res = await fetch(new URL('v1/login', demo.url), {
