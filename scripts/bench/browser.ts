@@ -32,7 +32,10 @@ export async function throttle(page: Page, rate: number): Promise<CDPSession> {
 /**
  * A finger drag through CDP touch events, one move per frame; lifts without holding, as a flick. Each
  * event carries the time the finger was there: unstamped, a busy machine delays the lift past the last
- * move and the browser reads a finger that held still, so the list does not fling on.
+ * move and the browser reads a finger that held still, so the list does not fling on. The moves are sent
+ * at the finger's pace, not each after the page has taken the last: the page takes moves at its next
+ * frame, and a stroke that waited for a slow page came three times slower than its stamps and often
+ * scrolled by its first move only.
  */
 export async function drag(
   page: Page,
@@ -44,18 +47,25 @@ export async function drag(
 ): Promise<void> {
   const start = Date.now() / 1000;
   const at = (i: number) => start + (i * Math.max(stepMs, 1)) / 1000;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) });
+  const sent = [
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) }),
+  ];
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }],
-      timestamp: at(i),
-    });
     if (stepMs > 0) await page.waitForTimeout(stepMs);
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps }],
+        timestamp: at(i),
+      }),
+    );
   }
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchEnd',
-    touchPoints: [],
-    timestamp: at(steps + 0.25),
-  });
+  sent.push(
+    cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: at(steps + 0.25),
+    }),
+  );
+  await Promise.all(sent);
 }
