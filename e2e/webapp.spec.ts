@@ -34,6 +34,41 @@ test('the build ships a manifest and a service worker that opens the app without
   expect(status).toBe('failed');
 });
 
+test('back-end calls bypass the service worker, the shell still comes through it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Iniciar sesión')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // Which of the worker's static routes took the request: "network", or none when its fetch handler did.
+  const route = await page.evaluate(async () => {
+    const routeOf = async (url: string, init?: RequestInit) => {
+      const absolute = new URL(url, location.href).href;
+      await (await fetch(absolute, init)).text();
+      // The entry is added once the body is in, in a task of its own.
+      const entry = await new Promise<PerformanceResourceTiming>((resolve) => {
+        const look = () => {
+          const found = performance.getEntriesByName(absolute).at(-1) as
+            | PerformanceResourceTiming
+            | undefined;
+          if (found) resolve(found);
+          else setTimeout(look, 10);
+        };
+        look();
+      });
+      return (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string })
+        .workerMatchedSourceType;
+    };
+    return {
+      post: await routeOf('./v1/app_config?via=post', { method: 'POST' }),
+      get: await routeOf('./v1/app_config?via=get'),
+      shell: await routeOf('./manifest.webmanifest?via=worker'),
+    };
+  });
+  expect(route).toEqual({ post: 'network', get: 'network', shell: '' });
+});
+
 test('the page allows only its own scripts and its own back end', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Iniciar sesión')).toBeVisible();

@@ -246,8 +246,18 @@ const CACHE = ${JSON.stringify(cacheName)};
 const SHELL = ${JSON.stringify(['./', ...buildFiles.map((f) => `./${f}`)])};
 
 self.addEventListener('install', (event) => {
+  // Back-end calls go straight to the network without waking this worker, which would only hand them on:
+  // a worker stopped after a while idle takes its start-up time out of the agent's next tap.
+  const scope = new URL(self.registration.scope).pathname;
+  const routes = event.addRoutes
+    ? event.addRoutes([
+        { condition: { requestMethod: 'POST' }, source: 'network' },
+        { condition: { urlPattern: { pathname: scope + 'v1/*' } }, source: 'network' },
+        { condition: { urlPattern: { pathname: scope + 'demo/*' } }, source: 'network' },
+      ]).catch(() => {})
+    : undefined;
   event.waitUntil(
-    caches.open(CACHE).then((cache) => cache.addAll(SHELL)).then(() => self.skipWaiting()),
+    Promise.all([routes, caches.open(CACHE).then((cache) => cache.addAll(SHELL))]).then(() => self.skipWaiting()),
   );
 });
 

@@ -57,7 +57,9 @@ const CPU_SLOWDOWN = 4;
 const JOURNEY_RUNS = 15;
 const SLOW_RUNS = 3;
 const FLICKS = 5;
-const APPENDS = 3;
+// Seven: the figure is a ratio of two medians of some 100 ms each, and with three one quick append at 50
+// cards moved it past its budget.
+const APPENDS = 7;
 const PAGE_SIZE = seedFacts.pageSize;
 // Enough cases of the home tab's status for the longest list and the pages appended past it.
 const BENCH_CASES = '5100';
