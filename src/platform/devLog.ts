@@ -5,10 +5,26 @@ export function devLog(line: string): void {
 
 // How long a record held back may wait for an idle period before it is written all the same.
 const LATEST_MS = 1000;
+// A finger lifted this recently may still bring its click, and a write would hold that click back.
+const AFTER_TOUCH_MS = 400;
+
+let lastTouch = Number.NEGATIVE_INFINITY;
+let watching = false;
+
+function watchTouches(): void {
+  if (watching) return;
+  watching = true;
+  const seen = () => {
+    lastTouch = performance.now();
+  };
+  for (const type of ['touchstart', 'touchend', 'pointerdown', 'pointerup'] as const)
+    window.addEventListener(type, seen, { capture: true, passive: true });
+}
 
 /**
- * Runs `write` once the main thread is idle (after the frame that is due has been drawn), at the latest
- * after a second, and at once when the page is hidden or left, so that nothing held back is lost.
+ * Runs `write` once the main thread is idle (after the frame that is due has been drawn) and no finger
+ * has touched the screen for a moment, at the latest after a second all the same, and at once when the
+ * page is hidden or left, so that nothing held back is lost.
  */
 export function whenLogIdle(write: () => void): void {
   // Outside a page (the test runner's node side) there is no frame to keep free.
@@ -16,6 +32,8 @@ export function whenLogIdle(write: () => void): void {
     setTimeout(write, 0);
     return;
   }
+  watchTouches();
+  const latest = performance.now() + LATEST_MS;
   let done = false;
   const run = () => {
     if (done) return;
@@ -27,9 +45,18 @@ export function whenLogIdle(write: () => void): void {
   const onHidden = () => {
     if (document.visibilityState === 'hidden') run();
   };
+  const whenQuiet = () => {
+    const now = performance.now();
+    const wait = Math.min(lastTouch + AFTER_TOUCH_MS, latest) - now;
+    if (wait > 0) setTimeout(idle, wait);
+    else run();
+  };
+  const idle = () => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(whenQuiet, { timeout: Math.max(0, latest - performance.now()) });
+    else setTimeout(whenQuiet, 0);
+  };
   document.addEventListener('visibilitychange', onHidden);
   window.addEventListener('pagehide', run);
-  if (typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(run, { timeout: LATEST_MS });
-  else setTimeout(run, 0);
+  idle();
 }

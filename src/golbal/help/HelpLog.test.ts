@@ -67,6 +67,9 @@ describe('HelpLog.print', () => {
 });
 
 describe('HelpLog.printLater', () => {
+  // The hold after a touch reads the clock: it is faked with the timers.
+  const CLOCK = ['setTimeout', 'requestIdleCallback', 'performance'] as const;
+
   function watch(): string[] {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
@@ -81,7 +84,7 @@ describe('HelpLog.printLater', () => {
   });
 
   it('writes nothing in the calling task, then every record in order once idle, masked', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
+    vi.useFakeTimers({ toFake: CLOCK });
     const lines = watch();
     HelpLog.printLater('/v1/order_list', 'url');
     HelpLog.printLater({ token: 'abc123' }, 'data');
@@ -93,11 +96,30 @@ describe('HelpLog.printLater', () => {
     ]);
   });
 
+  it('holds the write while a finger has just touched the screen, for a second at the most', () => {
+    vi.useFakeTimers({ toFake: CLOCK });
+    const lines = watch();
+    HelpLog.printLater('reply', 'r');
+    window.dispatchEvent(new Event('touchend'));
+    vi.advanceTimersByTime(300);
+    expect(lines).toEqual([]);
+    vi.advanceTimersByTime(150);
+    expect(lines).toEqual(['[release-tag: r] ===== "reply"']);
+
+    HelpLog.printLater('busy', 'b');
+    for (let ms = 0; ms < 1500; ms += 100) {
+      window.dispatchEvent(new Event('pointerdown'));
+      vi.advanceTimersByTime(100);
+      if (ms < 900) expect(lines).toHaveLength(1);
+    }
+    expect(lines).toHaveLength(2);
+  });
+
   it.each([
     ['a record written at once', () => HelpLog.print('now', 'now')],
     ['the page being left', () => window.dispatchEvent(new Event('pagehide'))],
   ])('writes the held records first on %s', (_name, trigger) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
+    vi.useFakeTimers({ toFake: CLOCK });
     const lines = watch();
     HelpLog.printLater('first', 'a');
     HelpLog.printLater('second', 'b');
