@@ -84,7 +84,7 @@ describe('HelpLog.printLater', () => {
   });
 
   it('writes nothing in the calling task, then every record in order once idle, masked', () => {
-    vi.useFakeTimers({ toFake: CLOCK });
+    vi.useFakeTimers({ toFake: [...CLOCK] });
     const lines = watch();
     HelpLog.printLater('/v1/order_list', 'url');
     HelpLog.printLater({ token: 'abc123' }, 'data');
@@ -97,7 +97,7 @@ describe('HelpLog.printLater', () => {
   });
 
   it('holds the write while a finger has just touched the screen, for a second at the most', () => {
-    vi.useFakeTimers({ toFake: CLOCK });
+    vi.useFakeTimers({ toFake: [...CLOCK] });
     const lines = watch();
     HelpLog.printLater('reply', 'r');
     window.dispatchEvent(new Event('touchend'));
@@ -119,7 +119,7 @@ describe('HelpLog.printLater', () => {
     ['a record written at once', () => HelpLog.print('now', 'now')],
     ['the page being left', () => window.dispatchEvent(new Event('pagehide'))],
   ])('writes the held records first on %s', (_name, trigger) => {
-    vi.useFakeTimers({ toFake: CLOCK });
+    vi.useFakeTimers({ toFake: [...CLOCK] });
     const lines = watch();
     HelpLog.printLater('first', 'a');
     HelpLog.printLater('second', 'b');
