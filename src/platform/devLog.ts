@@ -23,7 +23,7 @@ function watchTouches(): void {
 
 /**
  * Runs `write` once the main thread is idle (after the frame that is due has been drawn) and no finger
- * has touched the screen for a moment, at the latest after a second all the same, and at once when the
+ * has gone down or up for a moment, at the latest after a second all the same, and at once when the
  * page is hidden or left, so that nothing held back is lost.
  */
 export function whenLogIdle(write: () => void): void {
