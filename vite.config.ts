@@ -14,17 +14,20 @@ const root = resolve(import.meta.dirname);
 /** The files that the page's head loads (see the chunk groups below). */
 const ALWAYS_LOADED = /(^|\/)(main|react|rolldown-runtime)-[\w-]+\.(js|css)$/;
 
-// The gallery page of the UI kit is built only for the browser tests (and served by the dev server).
-const withGallery = process.env.KW_GALLERY === '1';
+// The UI kit's gallery page is a build of its own, for its browser tests (the dev server serves it too):
+// as a second entry of the app's build it would change how the app's chunks and sheets are split.
+const gallery = process.env.KW_GALLERY === '1';
 
 export default defineConfig({
   // React and the tab shell (fetched at start-up when a session is stored) run at once, like the entry.
-  plugins: [
-    react(),
-    preloadHelperPlugin(),
-    appShellPlugin(process.env.VITE_API_BASE_URL),
-    compileHintsPlugin(['react', 'RootShell']),
-  ],
+  plugins: gallery
+    ? [react()]
+    : [
+        react(),
+        preloadHelperPlugin(),
+        appShellPlugin(process.env.VITE_API_BASE_URL),
+        compileHintsPlugin(['react', 'RootShell']),
+      ],
   resolve: { alias: { '@': resolve(root, 'src') } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -32,7 +35,7 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, proxy: { '/v1': 'http://127.0.0.1:8787' } },
   build: {
-    outDir: process.env.KW_OUT_DIR ?? 'dist',
+    outDir: process.env.KW_OUT_DIR ?? (gallery ? 'dist-gallery' : 'dist'),
     emptyOutDir: true,
     // Chromium, and so Android's web view, knows modulepreload: the polyfill would only add to the entry.
     modulePreload: {
@@ -44,9 +47,7 @@ export default defineConfig({
         hostType === 'html' ? deps : deps.filter((dep) => !ALWAYS_LOADED.test(dep)),
     },
     rollupOptions: {
-      input: withGallery
-        ? { main: resolve(root, 'index.html'), gallery: resolve(root, 'gallery.html') }
-        : { main: resolve(root, 'index.html') },
+      input: gallery ? { gallery: resolve(root, 'gallery.html') } : { main: resolve(root, 'index.html') },
       // React in a chunk of its own: it is fetched beside the entry (modulepreload) and both compile at once,
       // each on a streaming thread. The preload helper and the shell test go with it: the login's chunk and
       // the plugins' chunks share them, and as chunks of their own they would be two more tiny requests.

@@ -1,166 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
 import { clean, scanA11y } from './support/a11yScan';
-import { type DemoServer, expect, test } from './support/fixtures';
-import { signIn } from './support/session';
+import { expect, test } from './support/fixtures';
+import {
+  card,
+  detail,
+  restingDialog,
+  SCREENS,
+  type Screen,
+  showFinishedCases,
+  showProfileTab,
+  start,
+} from './support/screens';
 
 const { cases } = seedFacts;
 const AMOUNT_GREEN = 'rgb(146, 192, 0)';
-
-const tab = (page: Page, index: number) => page.locator(`[data-tab="${index}"]`);
-const card = (page: Page, id: number, tabIndex = 0) => tab(page, tabIndex).locator(`[data-case-id="${id}"]`);
-const detail = (page: Page) => page.getByTestId('DetailPage');
-
-async function openFullCase(page: Page): Promise<void> {
-  await card(page, cases.full)
-    .getByRole('button', { name: /^Abrir caso de / })
-    .tap();
-  await expect(detail(page).getByTestId('DetailInfoWidget')).toBeVisible();
-}
-
-async function openForm(page: Page): Promise<void> {
-  await card(page, cases.full).getByRole('button', { name: 'Tipificaciones', exact: true }).tap();
-  await expect(page.getByTestId('detail-alert')).toBeVisible();
-}
-
-async function showCasosTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Casos' }).tap();
-  await expect(tab(page, 1).getByTestId('case-card').first()).toBeVisible();
-}
-
-async function showFinishedCases(page: Page): Promise<void> {
-  await showCasosTab(page);
-  await page.getByTestId('CasosPage').getByRole('tab', { name: 'Terminado' }).tap();
-  await expect(card(page, cases.finished, 1)).toBeVisible();
-}
-
-async function showProfileTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Perfil' }).tap();
-  await expect(page.getByTestId('UserListItemWidget').first()).toBeVisible();
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await showProfileTab(page);
-  await page.getByRole('button', { name: 'Configurar' }).tap();
-  await expect(page.getByTestId('SettingPage').getByText('Versión')).toBeVisible();
-}
-
-interface Screen {
-  name: string;
-  /** Run on the home tab, signed in; on the login screen when `signedOut`. */
-  open: (page: Page) => Promise<void>;
-  signedOut?: boolean;
-  /** The accessible name of the sheet or dialog on top, when one is. */
-  dialog?: string;
-}
-
-const SCREENS: Screen[] = [
-  { name: 'login', signedOut: true, open: (page) => expect(page.getByTestId('LoginPage')).toBeVisible() },
-  { name: 'home tab', open: (page) => expect(card(page, cases.full)).toBeVisible() },
-  { name: 'cases tab', open: showCasosTab },
-  { name: 'profile tab', open: showProfileTab },
-  { name: 'settings page', open: openSettings },
-  {
-    name: 'logout sheet',
-    dialog: 'Salir del login',
-    open: async (page) => {
-      await openSettings(page);
-      await page.getByTestId('SettingPage').getByRole('button', { name: 'Salir del login' }).tap();
-    },
-  },
-  { name: 'detail page', open: openFullCase },
-  {
-    name: 'loan web view',
-    dialog: 'Página del préstamo',
-    open: async (page) => {
-      await openFullCase(page);
-      await detail(page).getByRole('button', { name: 'Enlace del préstamo' }).tap();
-    },
-  },
-  {
-    name: 'payment web view',
-    dialog: 'Página de pago',
-    open: async (page) => {
-      await openFullCase(page);
-      await detail(page).getByRole('button', { name: 'Ver', exact: true }).tap();
-    },
-  },
-  {
-    name: 'face picture view',
-    dialog: 'Foto de rostro',
-    open: async (page) => {
-      await openFullCase(page);
-      await detail(page).getByText('Foto de rostro', { exact: true }).tap();
-    },
-  },
-  {
-    name: 'identity card picture view',
-    dialog: 'Foto de la cédula de identidad',
-    open: async (page) => {
-      await openFullCase(page);
-      await detail(page).getByText('Foto de la cédula de identidad', { exact: true }).tap();
-    },
-  },
-  {
-    name: 'contacts page',
-    open: async (page) => {
-      await openFullCase(page);
-      await detail(page).getByText('Contacto', { exact: true }).tap();
-      await expect(page.getByText('Contacto 1', { exact: true })).toBeVisible();
-    },
-  },
-  { name: 'contact record form', dialog: 'Registro de contacto', open: openForm },
-  {
-    name: 'result option sheet',
-    dialog: 'Por favor seleccione',
-    open: async (page) => {
-      await openForm(page);
-      await page.getByTestId('detail-alert-result').tap();
-    },
-  },
-  {
-    name: 'date-time picker',
-    dialog: 'Seleccionar fecha y hora',
-    open: async (page) => {
-      await openForm(page);
-      await page.getByTestId('detail-alert-result').tap();
-      await page.getByTestId('kw-sheet').getByText(seedFacts.replyResults[0].label, { exact: true }).tap();
-      await expect(page.getByTestId('kw-sheet')).toHaveCount(0);
-      await page.getByTestId('detail-alert-promise').tap();
-    },
-  },
-  ...(
-    [
-      ['SMS', 'Plantillas de SMS'],
-      ['Correo', 'Plantillas de correo'],
-      ['WhatsApp', 'Plantillas de WhatsApp'],
-    ] as const
-  ).map(([button, dialog]) => ({
-    name: `template sheet from "${button}"`,
-    dialog,
-    open: async (page: Page) => {
-      await card(page, cases.full).getByRole('button', { name: button, exact: true }).tap();
-      await expect(page.getByTestId('template-entry').first()).toBeVisible();
-    },
-  })),
-];
-
-async function start(page: Page, demo: DemoServer, signedOut = false): Promise<void> {
-  if (signedOut) await page.goto('/');
-  else {
-    await signIn(page, demo);
-    await expect(card(page, cases.full)).toBeVisible();
-  }
-}
-
-/** The sheet or dialog on top, once it has come to rest. */
-async function restingDialog(page: Page): Promise<Locator> {
-  const dialog = page.locator('[role="dialog"]:not([data-exiting] *)').last();
-  await expect(dialog).toBeVisible();
-  // While it slides in, part of it is still below the screen.
-  await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  return dialog;
-}
 
 async function expectCleanScreen(page: Page, screen: Pick<Screen, 'name' | 'dialog'>): Promise<void> {
   if (screen.dialog) {

@@ -19,7 +19,7 @@ const LATER = [
   ["Vite's own preload helper", /preload-helper/, 'vite:preloadError'],
   ['the sealing of a stored credential', /secureStoreSeal/, 'AES-GCM'],
 ] as const;
-const BUILD = resolve(import.meta.dirname, '../dist-test');
+const BUILD = resolve(import.meta.dirname, '../dist');
 
 /** The pictures the app's own code names (the gallery's chunks left out). */
 function appPictures(): Set<string> {

@@ -1,48 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-
-const ROOT = resolve(import.meta.dirname, '..', 'dist-test');
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-};
-
-let server: Server;
-let origin = '';
-
-// A tiny static server for the test build; paths are kept inside dist-test.
-test.beforeAll(async () => {
-  if (!existsSync(join(ROOT, 'gallery.html'))) {
-    throw new Error('Build first: KW_GALLERY=1 KW_OUT_DIR=dist-test npx vite build');
-  }
-  server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(ROOT, path));
-    if (!file.startsWith(ROOT + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise((done) => server.close(done));
-});
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/gallery';
 
 async function openGallery(page: Page, section?: string) {
-  await page.goto(`${origin}/gallery.html`);
+  await page.goto('/gallery.html');
   await expect(page.getByTestId('gallery')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   if (section) await page.getByRole('button', { name: section, exact: true }).click();

@@ -109,8 +109,9 @@ test.describe('home tab', () => {
     await pullUp(page, list);
     await expect.poll(() => sent.length).toBe(4);
     expect(sent[3]).toEqual(listRequest(0, 2));
-    // An emptied field reloads the list unfiltered.
+    // An emptied field reloads the list unfiltered (once the button's gate from the last tap is open).
     await field.fill('');
+    await passTapGate(page);
     await home(page).getByText('Buscar', { exact: true }).click();
     await expect.poll(() => cardIds(list)).toEqual(firstPage(0));
     expect(sent[4]).toEqual(listRequest(0, 1));

@@ -143,14 +143,18 @@ test.describe('a long case list', () => {
     await scroller(list).evaluate((el) => {
       el.scrollTop = 0;
     });
-    // At rest the cards of about 4000 px below the view come, one a frame.
+    // At rest the cards of 4000 px below the view come, one a frame: wait for the last of them, or one that
+    // comes during the fling counts against it.
     await expect
       .poll(() =>
-        loaded(list).evaluate((el) =>
-          Math.max(...[...el.children].map((c) => c.getBoundingClientRect().bottom)),
-        ),
+        loaded(list).evaluate((el) => {
+          const view = el.closest('[data-testid="kw-refresh-scroller"]')?.clientHeight ?? 0;
+          const top = el.getBoundingClientRect().top;
+          const drawn = Math.max(...[...el.children].map((c) => c.getBoundingClientRect().bottom)) - top;
+          return drawn >= view + 4000;
+        }),
       )
-      .toBeGreaterThan(4000);
+      .toBe(true);
 
     // Scrolls the list by `dy` a frame for `frames` frames, like a fling; returns the cards added meanwhile.
     const fling = (dy: number, frames: number) =>

@@ -1,5 +1,5 @@
 // Runs every test: type check, lint, unit and component tests, the builds and the Android sync, then the
-// browser tests on a test build. Every stage runs that can (a failed build skips what needs it), and the
+// browser tests on the very build that `npm start` serves (and the UI kit's gallery, a build of its own). Every stage runs that can (a failed build skips what needs it), and the
 // run always ends with one "N passed, N failed" line: a stage without its own count that fails counts as one.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -68,10 +68,11 @@ testStage(
   'npx',
   ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_REPORT}`],
 );
-if (stage('app build', 'npx', ['vite', 'build'])) {
-  stage('Android shell sync', 'npx', ['cap', 'sync', 'android']);
-} else skip('Android shell sync', 'app build');
-if (stage('test build', 'npx', ['vite', 'build'], { KW_GALLERY: '1', KW_OUT_DIR: 'dist-test' })) {
+const appBuilt = stage('app build', 'npx', ['vite', 'build']);
+if (appBuilt) stage('Android shell sync', 'npx', ['cap', 'sync', 'android']);
+else skip('Android shell sync', 'app build');
+const galleryBuilt = stage('gallery build', 'npx', ['vite', 'build'], { KW_GALLERY: '1' });
+if (appBuilt && galleryBuilt) {
   testStage(
     'browser tests',
     BROWSER_REPORT,
@@ -84,7 +85,7 @@ if (stage('test build', 'npx', ['vite', 'build'], { KW_GALLERY: '1', KW_OUT_DIR:
     ['playwright', 'test', '--reporter=list,json'],
     { PLAYWRIGHT_JSON_OUTPUT_NAME: BROWSER_REPORT },
   );
-} else skip('browser tests', 'test build');
+} else skip('browser tests', appBuilt ? 'gallery build' : 'app build');
 
 if (failures.length > 0) console.error(`\nFailed: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

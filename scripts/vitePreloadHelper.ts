@@ -5,7 +5,7 @@ const HELPER_ID = '\0vite/preload-helper.js';
 
 /**
  * What a dynamic import runs before the chunk itself: it asks for the chunk's scripts and style sheets,
- * each once, and waits for the sheets, so that a screen is never drawn unstyled. Vite's own helper does
+ * each once (a sheet the page already links is not linked again), and waits for the sheets, so that a screen is never drawn unstyled. Vite's own helper does
  * the same and more (CSP nonces, old browsers without modulepreload, a global error event) that this app
  * has no use for; it costs the login screen about 1 KiB gzipped. The links carry the same URL and CORS
  * mode as the page's early preloads, so those responses are reused.
@@ -19,8 +19,21 @@ export const __vitePreload = (load, deps) => {
     (deps || []).map((dep) => {
       const href = ${JSON.stringify(base)} + dep;
       return (seen[href] ??= new Promise((done, fail) => {
-        const link = document.createElement('link');
         const css = dep.endsWith('.css');
+        // A sheet the page links already (the entry's, or one the head asked for) is not linked again.
+        const linked = css && document.querySelector('link[rel="stylesheet"][href="' + href + '"]');
+        if (linked) {
+          if (linked.sheet) done();
+          else {
+            linked.addEventListener('load', done);
+            linked.addEventListener('error', () => {
+              delete seen[href];
+              fail(new Error('Unable to preload CSS for ' + href));
+            });
+          }
+          return;
+        }
+        const link = document.createElement('link');
         link.rel = css ? 'stylesheet' : 'modulepreload';
         link.crossOrigin = '';
         link.href = href;

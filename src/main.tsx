@@ -1,3 +1,5 @@
+// First, so that its order of the style layers is the page's before any other sheet names a layer.
+import './app/global.css';
 import './app/wiring';
 import { createRoot } from 'react-dom/client';
 import { HelpLog } from '@/golbal/help/HelpLog';
@@ -9,7 +11,6 @@ import { registerAppShellCache } from '@/platform/serviceWorker';
 import { AppRouter } from './app/AppRouter';
 import { fontFaceCss } from './app/fonts';
 import { MyApp } from './app/MyApp';
-import './app/global.css';
 
 async function main(): Promise<void> {
   AppScreen.install();

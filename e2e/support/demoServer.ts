@@ -12,6 +12,8 @@ export interface DemoServerOptions {
   appVersion?: string;
   /** Extra settings as the server reads them from its environment (DEMO_PASSWORD, DEMO_BENCH_CASES, ...). */
   env?: Env;
+  /** A clock that stands still at this time (ms since the epoch), for data that is the same at every run. */
+  frozenAt?: number;
 }
 
 export interface DemoServer {
@@ -26,22 +28,23 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-const TEST_BUILD = resolve(import.meta.dirname, '../../dist-test');
+// The very build that `npm start` serves.
+const APP_BUILD = resolve(import.meta.dirname, '../../dist');
 
 /** A demo back end of its own on a free port: fresh database in a temporary folder, fault switch on. */
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
-  if (!opts.env?.DEMO_STATIC_DIR && !existsSync(join(TEST_BUILD, 'index.html'))) {
-    throw new Error(
-      'No test build in dist-test: run KW_GALLERY=1 KW_OUT_DIR=dist-test npx vite build first.',
-    );
+  if (!opts.env?.DEMO_STATIC_DIR && !existsSync(join(APP_BUILD, 'index.html'))) {
+    throw new Error('No app build in dist: run npx vite build first.');
   }
   const dir = mkdtempSync(join(tmpdir(), 'kw-demo-'));
   const dbPath = join(dir, 'demo.sqlite');
-  const { options } = configFromEnv({ DEMO_STATIC_DIR: TEST_BUILD, ...opts.env, DEMO_DB: dbPath });
+  const { options } = configFromEnv({ DEMO_STATIC_DIR: APP_BUILD, ...opts.env, DEMO_DB: dbPath });
+  const frozenAt = opts.frozenAt;
   const app = await buildServer({
     ...options,
     faults: true,
     ...(opts.appVersion === undefined ? {} : { appVersion: opts.appVersion }),
+    ...(frozenAt === undefined ? {} : { now: () => frozenAt }),
   });
   const url = await listenDemo(app, 0);
 

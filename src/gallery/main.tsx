@@ -1,6 +1,6 @@
+import '@/app/global.css';
 import { createRoot } from 'react-dom/client';
 import { fontFaceCss } from '@/app/fonts';
-import '@/app/global.css';
 import { GalleryApp } from './GalleryApp';
 
 const style = document.createElement('style');

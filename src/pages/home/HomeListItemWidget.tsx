@@ -189,8 +189,8 @@ function HomeListItemWidgetView({ model, onSaved }: HomeListItemWidgetProps) {
               <span className={styles.name}>{name}</span>
             )}
           </div>
-          <div className={styles.row}>
-            {labelled('Deuda: ', model.remind_amount ?? '', GREEN, GREEN)}
+          <div className={styles.amountRow}>
+            {labelled('Deuda: ', model.remind_amount ?? '', GREEN, GREEN, styles.amount)}
             {/* biome-ignore lint/a11y/useSemanticElements: a button may not hold the pictures' block layout, and the body's handler reads its taps */}
             <div
               role="button"
