@@ -72,6 +72,39 @@ describe('LaunchUris', () => {
   });
 });
 
+describe('the e-mail URI', () => {
+  const BODY = 'Hola & adiós #1, 50% +2 ?a=b';
+
+  it.each([
+    'ana@correo.mx',
+    'a&b?c=d@x.mx',
+    'a?subject=Pague@x.mx',
+    'a&body=Pague hoy@x.mx',
+    'a#b@x.mx',
+    '100%@x.mx',
+    '%41@x.mx',
+    'ana lopez@x.mx',
+    'ana+cobro@x.mx',
+    'a,b@x.mx',
+    'a/b\\c@x.mx',
+    'peña@correo.mx',
+  ])('keeps %j as its one address, with an empty subject and the body intact', (address) => {
+    const uri = new URL(LaunchUris.email(address, BODY));
+    expect(uri.protocol).toBe('mailto:');
+    expect(decodeURIComponent(uri.pathname)).toBe(address);
+    expect(uri.pathname).not.toContain(',');
+    expect([...uri.searchParams]).toEqual([
+      ['subject', ''],
+      ['body', BODY],
+    ]);
+    expect(uri.hash).toBe('');
+  });
+
+  it('leaves the "@" of an address readable', () => {
+    expect(LaunchUris.email('a&b?c=d@x.mx')).toBe('mailto:a%26b%3Fc%3Dd@x.mx?subject=&body=');
+  });
+});
+
 describe('UrlLanuchTool', () => {
   it.each(['', 'null'])('WhatsApp with the number %j asks no app', async (number) => {
     await UrlLanuchTool.toWhatsapp(number, { message: 'x' });

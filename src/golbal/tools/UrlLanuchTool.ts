@@ -20,14 +20,14 @@ function percentEncode(text: string, keep: RegExp, spaceAsPlus = false): string 
 
 // What a URI path may hold unescaped: unreserved, sub-delims, ":" "@" "/".
 const PATH_CHARS = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
-// Full-URI encoding keeps the reserved characters too.
-const FULL_URI_CHARS = /[A-Za-z0-9@!#$&'()*+,\-./:;=?_~]/;
+// A mailto address keeps what RFC 6068 lets it hold bare, but ",": that would make it two addresses.
+const MAILTO_ADDRESS_CHARS = /[A-Za-z0-9\-._~!$'()*+;:@]/;
 // An HTML form value keeps only these; a space becomes "+".
 const FORM_CHARS = /[A-Za-z0-9\-._~]/;
 
 export const encodePath = (text: string) => percentEncode(text, PATH_CHARS);
-export const encodeFull = (text: string) => percentEncode(text, FULL_URI_CHARS);
 export const encodeFormValue = (text: string) => percentEncode(text, FORM_CHARS, true);
+export const encodeMailtoAddress = (text: string) => percentEncode(text, MAILTO_ADDRESS_CHARS);
 
 /** The URIs handed to the phone's own apps. */
 export const LaunchUris = {
@@ -38,8 +38,9 @@ export const LaunchUris = {
   // its own parameter, or a number could bring a text of its own.
   whatsapp: (number: string, message?: string) =>
     `whatsapp://send?phone=${encodeURIComponent(number)}${message ? `&text=${encodeURIComponent(message)}` : ''}`,
+  // A "?", "&", "#" or "%" of the address must stay in the address, or it could bring a subject or body.
   email: (address: string, content?: string) =>
-    `mailto:${encodeFull(address)}?subject=&body=${content ? encodeURIComponent(content) : ''}`,
+    `mailto:${encodeMailtoAddress(address)}?subject=&body=${content ? encodeURIComponent(content) : ''}`,
 };
 
 /** Only web links from the back end are ever opened. */

@@ -2,8 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installRoutes } from '@/golbal/help/HelpRoutes';
 import { DioClient } from '@/golbal/help/net/DioClient';
-import { AppOverlay } from '@/golbal/tools/AppOverlay';
+import { AppOverlay, type OverlayKind } from '@/golbal/tools/AppOverlay';
 import { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { type CaseList, type CaseListOptions, type FirstPageReply, useCaseList } from './useCaseList';
 
@@ -15,6 +16,8 @@ let asked: string[] = [];
 let held: (() => void)[] = [];
 let holding = false;
 let failing = false;
+/** An envelope sent in place of the cases. */
+let answer: Record<string, unknown> | null = null;
 
 // Page p of status s holds the case s*100 + p; a search for "55" adds 50.
 const server = setupServer(
@@ -23,6 +26,7 @@ const server = setupServer(
     asked.push(form.toString());
     if (holding) await new Promise<void>((go) => held.push(go));
     if (failing) return new HttpResponse('{}', { status: 500 });
+    if (answer) return HttpResponse.json(answer);
     const status = Number(form.get('status'));
     const id = status * 100 + Number(form.get('page')) + (form.get('mobile') === '55' ? 50 : 0);
     return HttpResponse.json({ code: 0, data: [{ id, status }] });
@@ -39,6 +43,7 @@ beforeEach(() => {
   held = [];
   holding = false;
   failing = false;
+  answer = null;
   AppOverlay.dismiss();
 });
 
@@ -252,5 +257,52 @@ describe('a case list with a first page asked for early', () => {
     const { result } = renderHook(() => useCaseList(3, { ...CASOS, firstPage }));
     await waitFor(() => expect(ids(result.current)).toEqual([301]));
     expect(asked).toEqual(['status=3&mobile=&page=1']);
+  });
+});
+
+describe('the loading indicator of a list gone before its reply', () => {
+  // A 401 opens the login, which closes the list's screen: here it is closed by hand.
+  beforeAll(() => installRoutes({ login: () => null }));
+
+  it.each<[string, () => void, OverlayKind | null]>([
+    ['its cases', () => {}, null],
+    ['a refusal', () => (answer = { code: 1, message: 'no' }), null],
+    ['a 401', () => (answer = { code: 401 }), null],
+    ['a failed exchange, whose toast stays', () => (failing = true), 'error'],
+  ])('goes with %s', async (_name, arrange, left) => {
+    arrange();
+    holding = true;
+    const { unmount } = renderHook(() => useCaseList(0, HOME));
+    await waitFor(() => expect(held).toHaveLength(1));
+    unmount();
+    expect(overlay()).toBe('loading');
+    held[0]?.();
+    await waitFor(() => expect(overlay()).toBe(left));
+  });
+
+  it.each<[string, (reply: { ok(): void; fail(): void }) => void, string | null]>([
+    ['its cases', (r) => r.ok(), null],
+    ['its failure', (r) => r.fail(), null],
+    [
+      "its cases, leaving another screen's indicator shown meanwhile",
+      (r) => {
+        AppOverlay.showLoading('Guardando...');
+        r.ok();
+      },
+      'Guardando...',
+    ],
+  ])('asked for early goes with %s', async (_name, end, left) => {
+    let ok = () => {};
+    let fail = () => {};
+    const reply = new Promise<OrderListModel[]>((resolve, reject) => {
+      ok = () => resolve([new OrderListModel({ id: 1, status: 0 })]);
+      fail = () => reject(new Error('x'));
+    });
+    const firstPage = { take: () => ({ state: 'waiting', reply }) as const };
+    const { unmount } = renderHook(() => useCaseList(0, { ...HOME, firstPage }));
+    unmount();
+    expect(overlay()).toBe('loading');
+    await act(async () => end({ ok, fail }));
+    expect(AppOverlay.state.value?.text ?? null).toBe(left);
   });
 });

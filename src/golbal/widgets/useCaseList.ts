@@ -58,7 +58,11 @@ export interface CaseList {
 
 const NO_BLOCKS: readonly CaseBlock[] = [];
 
-/** Lands a reply while the list is still the one it was asked for, and takes its loading indicator away. */
+/**
+ * Lands a reply while the list is still the one it was asked for, and takes its loading indicator away
+ * either way: a list that was emptied or disposed meanwhile (a 401 closes the shell) drops the reply, not
+ * the indicator. A newer indicator or a toast that took its place stays, as `done` removes only its own.
+ */
 function land(
   pager: CaseListPager,
   ticket: Ticket,
@@ -67,10 +71,12 @@ function land(
 ): void {
   reply.then(
     (cases) => {
-      if (pager.finish(ticket, cases)) done();
+      pager.finish(ticket, cases);
+      done();
     },
     () => {
-      if (pager.finish(ticket, [])) done();
+      pager.finish(ticket, []);
+      done();
     },
   );
 }

@@ -9,7 +9,7 @@ import { HelpNavigator } from '../HelpNavigator';
 import { HelpPreferences } from '../HelpPreferences';
 import { installRoutes } from '../HelpRoutes';
 import { ApiFormatError } from './ApiResponse';
-import { DioClient } from './DioClient';
+import { DioClient, SessionEndedError } from './DioClient';
 import { headerOf, ReplyServer } from './testing/ReplyServer';
 
 vi.mock('@/platform/deviceInfo', () => ({
@@ -226,6 +226,31 @@ describe('a failed exchange', () => {
       .map(([line]) => String(line))
       .filter((l) => l.includes('onError-拦截器'));
     expect(failureLines).toEqual([`[release-tag: onError-拦截器] ===== ${JSON.stringify(texts[0])}`]);
+  });
+});
+
+describe('a silent request', () => {
+  const shell = createElement('div', { id: 'shell' });
+
+  it.each([
+    ['an HTTP 500', () => server.replyJson({ code: 0, data: {} }, 500), HttpFailure],
+    ['a 401', () => server.replyJson({ code: 401 }), SessionEndedError],
+  ])('that meets %s fails, shows no toast and ends no session', async (_name, arrange, failure) => {
+    installRoutes({ login: () => createElement('div', { id: 'login-page' }) });
+    await HelpPreferences.setString('login_token', 'tok-1');
+    void HelpNavigator.offAll(shell);
+    arrange();
+    const shown = vi.spyOn(AppOverlay, 'showError');
+
+    const error: unknown = await DioClient.doPost('/v1/order_detail', { id: 7 }, { silent: true }).catch(
+      (e: unknown) => e,
+    );
+
+    expect(error).toBeInstanceOf(failure);
+    expect(shown).not.toHaveBeenCalled();
+    expect(AppOverlay.state.value).toBeNull();
+    expect(await HelpPreferences.getString('login_token')).toBe('tok-1');
+    expect(HelpNavigator.state.value.routes.map((r) => r.element)).toEqual([shell]);
   });
 });
 

@@ -23,6 +23,23 @@ const FAILURE_TOASTS: Record<HttpFailureKind, string> = {
   unknown: '网络异常',
 };
 
+/** How one request goes out. */
+export interface SendOptions {
+  /**
+   * For a request the agent did not make: its failure shows no toast, and a 401 ends no session but fails
+   * it with `SessionEndedError`, so that the request the agent then makes meets the 401 itself.
+   */
+  readonly silent?: boolean;
+}
+
+/** A 401 to a silent request. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('not login');
+    this.name = 'SessionEndedError';
+  }
+}
+
 interface ClientOptions {
   readonly baseUrl: string;
   readonly contentType: string;
@@ -49,8 +66,8 @@ export class DioClient {
     DioClient.connectTimeoutMs = ms ?? CONNECT_TIMEOUT_MS;
   }
 
-  static doPost(path: string, data?: RequestFields): Promise<ApiResponse> {
-    return DioClient._internal()._doRequest(path, data);
+  static doPost(path: string, data?: RequestFields, send: SendOptions = {}): Promise<ApiResponse> {
+    return DioClient._internal()._doRequest(path, data, send);
   }
 
   get options(): ClientOptions {
@@ -61,7 +78,11 @@ export class DioClient {
     };
   }
 
-  private async _doRequest(path: string, data: RequestFields | undefined): Promise<ApiResponse> {
+  private async _doRequest(
+    path: string,
+    data: RequestFields | undefined,
+    { silent = false }: SendOptions,
+  ): Promise<ApiResponse> {
     const { baseUrl, contentType, connectTimeoutMs } = this.options;
     const request: RequestOptions = {
       path,
@@ -82,8 +103,8 @@ export class DioClient {
       text = reply.text;
     } catch (error) {
       if (error instanceof HttpFailure) {
-        NetworkIntercept.onError(error);
-        this._showErrorToast(error);
+        NetworkIntercept.onError(error, !silent);
+        if (!silent) this._showErrorToast(error);
       }
       throw error;
     }
@@ -98,6 +119,7 @@ export class DioClient {
       return res.data === undefined ? ApiResponse.of(4711, 'empty data') : res;
     }
     if (code === 401) {
+      if (silent) throw new SessionEndedError();
       await this._handler401Code();
       return ApiResponse.of(401, 'not login');
     }

@@ -41,11 +41,11 @@ export class NetworkIntercept {
     HelpLog.printLater(options.data ?? null, '请求参数--options.data');
   }
 
-  /** Logs and shows the full text, then hands the failure back to be passed on. */
-  static onError(failure: HttpFailure): HttpFailure {
+  /** Logs and (unless told not to) shows the full text, then hands the failure back to be passed on. */
+  static onError(failure: HttpFailure, show = true): HttpFailure {
     const text = describeFailure(failure);
     HelpLog.print(text, 'onError-拦截器');
-    AppOverlay.showError(text);
+    if (show) AppOverlay.showError(text);
     return failure;
   }
 }

@@ -132,6 +132,12 @@ describe('reading the data', () => {
     ['a list endpoint given an object', () => AppClient.history(), {}, '(data)'],
     ['a list with an element that is not an object', () => AppClient.getTemp(1), [{ id: 1 }, 'x'], '[1]'],
     ['a list with one bad record', () => AppClient.relation(1), [{ name: 'a', mobile: '1' }], 'relation'],
+    [
+      'a case list with one case that its page would refuse',
+      () => AppClient.orderList('', 1, 0),
+      [{ id: 1 }, { id: 2, overdue_amount: 120.5 }],
+      'overdue_amount',
+    ],
     ['a revealed text that is not text', () => AppClient.decyStr(1, 1), { decry_txt: 5 }, 'decry_txt'],
     ['a revealed text without an object', () => AppClient.decyStr(1, 1), 'x', '(data)'],
   ])('fails without a toast on %s', async (_name, call, data, key) => {

@@ -6,7 +6,7 @@ import { RecordFormatError } from '../../tools/model/RecordFormatError';
 import type { RelationModel } from '../../tools/model/RelationModel';
 import type { TempObjModel } from '../../tools/model/TempObjModel';
 import type { UserInfoModel } from '../../tools/model/UserInfoModel';
-import { DioClient } from '../net/DioClient';
+import { DioClient, type SendOptions } from '../net/DioClient';
 import { list, one, StartClient } from './StartClient';
 
 // The readers load with the first call that needs them.
@@ -30,8 +30,8 @@ export class AppClient extends StartClient {
     });
   }
 
-  static orderDetail(id: number): Promise<OrderListModel | undefined> {
-    return one('/v1/order_detail', 'OrderListModel', orderListModel, { id });
+  static orderDetail(id: number, send?: SendOptions): Promise<OrderListModel | undefined> {
+    return one('/v1/order_detail', 'OrderListModel', orderListModel, { id }, send);
   }
 
   static orderTeleLog(id: number): Promise<OrderTeleLog[]> {

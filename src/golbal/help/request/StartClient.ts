@@ -4,7 +4,7 @@ import { isJsonObject } from '../../tools/model/json';
 import { LoginData } from '../../tools/model/LoginData';
 import { RecordFormatError } from '../../tools/model/RecordFormatError';
 import { VersionModel } from '../../tools/model/VersionModel';
-import { DioClient } from '../net/DioClient';
+import { DioClient, type SendOptions } from '../net/DioClient';
 
 type Reader<T> = (json: unknown) => T;
 /** A record's reader; the ones behind the login load with the first call that needs them. */
@@ -43,9 +43,10 @@ export async function one<T>(
   record: string,
   load: Load<T>,
   fields?: Record<string, string | number>,
+  send?: SendOptions,
 ): Promise<T | undefined> {
   const reader = early(load);
-  const res = await DioClient.doPost(path, fields);
+  const res = await DioClient.doPost(path, fields, send);
   if (res.code !== 0) return undefined;
   return readOne(record, res.data, await reader);
 }

@@ -17,7 +17,7 @@ export type OrderListItem = Pick<
 
 /**
  * One case (a loan order). Amounts stay text except the two real-number fields. A case read from a list
- * (`fromListJson`) carries only its card's fields; whatever needs more asks for the case's detail.
+ * (`fromListJson`) keeps only its card's fields; whatever needs more asks for the case's detail.
  */
 export class OrderListModel {
   // Declared, not defined: a list's case holds no slot for the fields it leaves out.
@@ -60,24 +60,22 @@ export class OrderListModel {
   }
 
   /**
-   * A case of a list: thousands are kept at once, so only the card's fields are read (and validated) and
-   * the rest of each record is left to the collector.
+   * A case of a list. Checked whole, as the case page reads it: a record the page would refuse must not
+   * draw a card. A list holds thousands, so only the card's fields are kept.
    */
   static fromListJson(json: unknown): OrderListModel {
-    const R = 'OrderListModel';
-    const o = asObject(R, json);
-    // A list's case is read as the card reads it, and never past the card's fields.
+    const c = OrderListModel.fromJson(json);
     return new ListCase(
-      optInt(R, o, 'id'),
-      optInt(R, o, 'status'),
-      optString(R, o, 'username'),
-      optString(R, o, 'whatsapp'),
-      optString(R, o, 'mobile'),
-      optString(R, o, 'app_name'),
-      optString(R, o, 'remind_amount'),
-      optInt(R, o, 'repay_time'),
-      optInt(R, o, 'coll_cnt'),
-      optInt(R, o, 'repeat'),
+      c.id,
+      c.status,
+      c.username,
+      c.whatsapp,
+      c.mobile,
+      c.app_name,
+      c.remind_amount,
+      c.repay_time,
+      c.coll_cnt,
+      c.repeat,
     ) as unknown as OrderListModel;
   }
 

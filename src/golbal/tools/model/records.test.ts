@@ -20,36 +20,47 @@ interface Reader {
   readonly type: new (...args: never[]) => object;
   readonly fromJson: (json: unknown) => object;
   readonly keys: Readonly<Record<string, KeyType>>;
+  /** The keys a reader keeps of those it checks, where it keeps only some. */
+  readonly kept?: readonly string[];
 }
 
 function keys(type: KeyType, ...names: string[]): Record<string, KeyType> {
   return Object.fromEntries(names.map((n) => [n, type]));
 }
 
+const CASE_KEYS: Readonly<Record<string, KeyType>> = {
+  ...keys('int', 'id', 'status', 'overdue_day', 'repay_time', 'loan_time', 'coll_cnt', 'repeat'),
+  ...keys('int', 'user_id', 'move_day'),
+  ...keys('str', 'username', 'whatsapp', 'loan_amount', 'mobile', 'app_name', 'remind_amount'),
+  ...keys('str', 'paid_amount', 'lng_lat', 'living_pic', 'ocr_pic', 'repay_url', 'loan_url', 'amount'),
+  ...keys('str', 'discount', 'sn', 'facebook', 'extend_url', 'address', 'email', 'order_no', 'down_url'),
+  ...keys('str', 'extend_field'),
+  ...keys('decimal', 'overdue_amount', 'interest'),
+};
+
+const CARD_KEYS = [
+  'id',
+  'status',
+  'username',
+  'whatsapp',
+  'mobile',
+  'app_name',
+  'remind_amount',
+  'repay_time',
+  'coll_cnt',
+  'repeat',
+] as const satisfies readonly (keyof OrderListItem)[];
+
 const READERS: readonly Reader[] = [
-  {
-    name: 'OrderListModel',
-    type: OrderListModel,
-    fromJson: OrderListModel.fromJson,
-    keys: {
-      ...keys('int', 'id', 'status', 'overdue_day', 'repay_time', 'loan_time', 'coll_cnt', 'repeat'),
-      ...keys('int', 'user_id', 'move_day'),
-      ...keys('str', 'username', 'whatsapp', 'loan_amount', 'mobile', 'app_name', 'remind_amount'),
-      ...keys('str', 'paid_amount', 'lng_lat', 'living_pic', 'ocr_pic', 'repay_url', 'loan_url', 'amount'),
-      ...keys('str', 'discount', 'sn', 'facebook', 'extend_url', 'address', 'email', 'order_no', 'down_url'),
-      ...keys('str', 'extend_field'),
-      ...keys('decimal', 'overdue_amount', 'interest'),
-    },
-  },
+  { name: 'OrderListModel', type: OrderListModel, fromJson: OrderListModel.fromJson, keys: CASE_KEYS },
   {
     name: 'OrderListModel',
     title: 'OrderListModel of a list',
     type: OrderListModel,
     fromJson: OrderListModel.fromListJson,
-    keys: {
-      ...keys('int', 'id', 'status', 'repay_time', 'coll_cnt', 'repeat'),
-      ...keys('str', 'username', 'whatsapp', 'mobile', 'app_name', 'remind_amount'),
-    },
+    // Every key the case page checks, so a record it refuses fails the list too.
+    keys: CASE_KEYS,
+    kept: CARD_KEYS,
   },
   {
     name: 'OrderTeleLog',
@@ -102,18 +113,17 @@ const READERS: readonly Reader[] = [
   },
 ];
 
-const CARD_KEYS = [
-  'id',
-  'status',
-  'username',
-  'whatsapp',
-  'mobile',
-  'app_name',
-  'remind_amount',
-  'repay_time',
-  'coll_cnt',
-  'repeat',
-] as const satisfies readonly (keyof OrderListItem)[];
+const LEFT_OUT = Symbol('left out');
+
+/** The record's field of the key, or LEFT_OUT where the record has none. */
+function fieldOf(record: object, key: string): unknown {
+  return key in record ? (record as Record<string, unknown>)[key] : LEFT_OUT;
+}
+
+/** What a record read by the reader holds for the key: the value read, unless the reader keeps none. */
+function expected(reader: Reader, key: string, value: unknown): unknown {
+  return reader.kept && !reader.kept.includes(key) ? LEFT_OUT : value;
+}
 
 // The smallest object each reader accepts: its required keys filled in.
 function minimal(reader: Reader): Record<string, unknown> {
@@ -160,7 +170,7 @@ describe.each(CASES)('$label', ({ reader, key, type }) => {
     const [json, field] = GOOD[type];
     const record = reader.fromJson({ ...minimal(reader), [key]: json });
     expect(record).toBeInstanceOf(reader.type);
-    expect(record).toHaveProperty(key, field);
+    expect(fieldOf(record, key)).toBe(expected(reader, key, field));
   });
 
   it.each(BAD[type].map((value) => [JSON.stringify(value), value]))(
@@ -184,7 +194,7 @@ describe.each(CASES)('$label', ({ reader, key, type }) => {
       ['null', { [key]: null }],
     ])('is empty when %s', (_name, extra) => {
       const record = reader.fromJson({ ...minimal(reader), ...extra });
-      expect(record).toHaveProperty(key, type === 'decimal' ? 0 : undefined);
+      expect(fieldOf(record, key)).toBe(expected(reader, key, type === 'decimal' ? 0 : undefined));
     });
   }
 });
@@ -205,11 +215,21 @@ describe('readers', () => {
       expect(listed[key]).toBe(FULL_CASE[key]);
       expect(listed[key]).toBe(whole[key]);
     }
-    // What the list does not keep it does not read: a bad value there loses no case.
-    expect(() =>
-      OrderListModel.fromListJson({ ...FULL_CASE, loan_url: 5, overdue_amount: 'x' }),
-    ).not.toThrow();
-    expect(() => OrderListModel.fromListJson({ ...FULL_CASE, mobile: 5 })).toThrow(RecordFormatError);
+  });
+
+  it.each([
+    ['overdue_amount', 120.5],
+    ['interest', 'x'],
+    ['overdue_day', '3'],
+    ['user_id', 1.5],
+    ['loan_url', 5],
+    ['email', {}],
+    ['mobile', 5],
+  ])("fail a list's case with %s = %j as they fail the case itself", (key, value) => {
+    const json = { ...FULL_CASE, [key]: value };
+    const named = expect.objectContaining({ record: 'OrderListModel', key });
+    expect(() => OrderListModel.fromJson(json)).toThrow(named);
+    expect(() => OrderListModel.fromListJson(json)).toThrow(named);
   });
 
   it.each(READERS.map((r) => [r.title ?? r.name, r] as const))(

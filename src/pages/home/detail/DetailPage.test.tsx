@@ -1,8 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from 'vitest';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
+import { HelpPreferences } from '@/golbal/help/HelpPreferences';
+import { installRoutes } from '@/golbal/help/HelpRoutes';
 import { NavigatorHost } from '@/golbal/help/NavigatorHost';
+import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { showDetailAlert } from '../alert/DetailAlert';
@@ -132,6 +145,7 @@ describe('DetailPage', () => {
 });
 
 describe('a case asked for as the finger lifts off its card', () => {
+  afterEach(() => vi.restoreAllMocks());
   const detailPosts = () => backEnd.seen.filter((p) => p.path === '/v1/order_detail').map((p) => p.body);
 
   it('is the reply the opened page draws: the case is asked for once', async () => {
@@ -155,13 +169,66 @@ describe('a case asked for as the finger lifts off its card', () => {
     expect(detailPosts()).toEqual(['id=7', 'id=101']);
   });
 
-  it('that failed is asked for again by the tap, whose failure shows its toast', async () => {
-    backEnd.reply('/v1/order_detail', { status: 500 });
+  const LOGIN = <div>login</div>;
+  const screens = () => HelpNavigator.state.value.routes.map((r) => r.element);
+  /** The reply of the case's request asked for ahead, as the ahead path got it. */
+  const aheadReply = (detail: MockInstance) => detail.mock.results[0]?.value as Promise<unknown>;
+
+  // Each test its own case: one asked for ahead by an earlier test is still fresh.
+  it.each([
+    ['a failed exchange', 201, { status: 500 }],
+    ['a 401', 202, { code: 401, message: 'token expired' }],
+  ])('that meets %s shows nothing and ends no session', async (_name, id, reply) => {
+    installRoutes({ login: () => LOGIN });
+    await HelpPreferences.setString('login_token', 'tok-1');
+    backEnd.reply('/v1/order_detail', reply);
+    const shown = vi.spyOn(AppOverlay, 'showError');
+    const detail = vi.spyOn(AppClient, 'orderDetail');
     render(<NavigatorHost />);
-    askDetailAhead(101);
-    await waitFor(() => expect(AppOverlay.state.value?.kind).toBe('error'));
-    act(() => openDetailPage(101));
-    await waitFor(() => expect(detailPosts()).toEqual(['id=101', 'id=101']));
-    await waitFor(() => expect(AppOverlay.state.value?.kind).toBe('error'));
+    askDetailAhead(id);
+    await expect(aheadReply(detail)).rejects.toThrow();
+    expect(shown).not.toHaveBeenCalled();
+    expect(AppOverlay.state.value).toBeNull();
+    expect(screens()).toHaveLength(1);
+    expect(screens()).not.toContain(LOGIN);
+    expect(await HelpPreferences.getString('login_token')).toBe('tok-1');
+  });
+
+  it.each([
+    ['before the tap', 203, true],
+    ['after the tap', 204, false],
+  ])(
+    'that failed %s is asked for again by the tap, whose failure shows the toast once',
+    async (_name, id, failsFirst) => {
+      backEnd.reply('/v1/order_detail', { status: 500 });
+      const shown = vi.spyOn(AppOverlay, 'showError');
+      const detail = vi.spyOn(AppClient, 'orderDetail');
+      render(<NavigatorHost />);
+      askDetailAhead(id);
+      if (failsFirst) await aheadReply(detail).catch(() => {});
+      act(() => openDetailPage(id));
+      await waitFor(() =>
+        expect(AppOverlay.state.value).toMatchObject({ kind: 'error', text: '服务器异常' }),
+      );
+      expect(detailPosts()).toEqual([`id=${id}`, `id=${id}`]);
+      expect(shown.mock.calls.map(([text]) => text)).toEqual([
+        expect.stringContaining('badResponse'),
+        '服务器异常',
+      ]);
+    },
+  );
+
+  it('that met a 401 leaves it to the tap, whose request ends the session', async () => {
+    installRoutes({ login: () => LOGIN });
+    await HelpPreferences.setString('login_token', 'tok-1');
+    backEnd.reply('/v1/order_detail', { code: 401 });
+    render(<NavigatorHost />);
+    askDetailAhead(205);
+    act(() => openDetailPage(205));
+    // The indicator goes once the tap's request has ended.
+    await waitFor(() => expect(AppOverlay.state.value).toBeNull());
+    expect(screens()).toEqual([LOGIN]);
+    expect(detailPosts()).toEqual(['id=205', 'id=205']);
+    expect(await HelpPreferences.getString('login_token')).toBe('');
   });
 });

@@ -25,30 +25,30 @@ const TIPIFICACIONES_COLORS = [AppColor.accent, AppColor.accentLight] as const;
 /** How long a case asked for as a finger lifted waits for the tap that opens it. */
 const AHEAD_MS = 1000;
 
-let ahead: { id: number; at: number; reply: Promise<OrderListModel | undefined>; failed: boolean } | null =
-  null;
+let ahead: { id: number; at: number; reply: Promise<OrderListModel | undefined> } | null = null;
 
 /**
  * Asks for a case as the finger lifts off its card without having moved: the tap that opens the page
- * comes a little later, after the browser's mouse events and the page's first render.
+ * comes a little later, after the browser's mouse events and the page's first render. A finger that
+ * stopped a fling lifts the same way and no tap follows, so the request is silent.
  */
 export function askDetailAhead(id: number): void {
   if (ahead?.id === id && Date.now() - ahead.at < AHEAD_MS) return;
-  const reply = AppClient.orderDetail(id);
-  const asked = { id, at: Date.now(), reply, failed: false };
-  reply.catch(() => {
-    asked.failed = true;
-  });
-  ahead = asked;
+  const reply = AppClient.orderDetail(id, { silent: true });
+  // Its failure is for the tap to meet, if one comes.
+  reply.catch(() => {});
+  ahead = { id, at: Date.now(), reply };
 }
 
-/** The case asked for ahead, once; none when it is stale, for another case, or failed (its toast has gone by). */
+/**
+ * The case asked for ahead, once; none when it is stale or for another case. If it fails, the tap's own
+ * request goes out in its place, and that one shows its failure (or the login, on a 401) as usual.
+ */
 function takeAhead(id: number): Promise<OrderListModel | undefined> | undefined {
   const asked = ahead;
   ahead = null;
-  return asked && asked.id === id && !asked.failed && Date.now() - asked.at < AHEAD_MS
-    ? asked.reply
-    : undefined;
+  if (!asked || asked.id !== id || Date.now() - asked.at >= AHEAD_MS) return undefined;
+  return asked.reply.catch(() => AppClient.orderDetail(id));
 }
 
 /**
