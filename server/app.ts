@@ -12,18 +12,40 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { localDay, toSeconds } from './clock';
-import { type AgentRow, createQueries, type HistoryRow, openDatabase, type Queries } from './db';
+import {
+  type AgentRow,
+  createQueries,
+  type HistoryRow,
+  type LoginAttempt,
+  openDatabase,
+  type Queries,
+} from './db';
 import { installFaults } from './faults';
-import { type Fields, intField, isPromiseText, MAX_ID, Refusal, readFields, stringField } from './fields';
+import {
+  type Fields,
+  intField,
+  isPromiseText,
+  isWellFormed,
+  MAX_ID,
+  promiseInRange,
+  Refusal,
+  readFields,
+  stringField,
+} from './fields';
 import {
   FOLLOW_UP_LOG_LIMIT,
+  HTTP_TIMEOUTS,
+  type HttpTimeouts,
+  LOGIN_GATE,
   LOGIN_PRUNE_BATCH,
   LOGIN_RULE,
+  MEDIA_LINK_SECONDS,
   REPEATED_SAVE_SECONDS,
   SAVES_PER_MINUTE,
   SESSION_SECONDS,
   SESSIONS_PER_AGENT,
 } from './limits';
+import { clientKey, type GateRule, type GateStats, LoginGate } from './loginGate';
 import { casePage, downloadPage, type PageKind, type PhotoKind, photo } from './media';
 import {
   caseJson,
@@ -37,6 +59,16 @@ import {
   templateJson,
   userInfoJson,
 } from './records';
+import {
+  answerClientError,
+  BAD_REQUEST,
+  NO_FRAMING,
+  ok,
+  REFUSAL_HEADERS,
+  refused,
+  SAFE_HEADERS,
+  TOO_LARGE,
+} from './replies';
 import { hashToken, newToken, signatureMatches, verifyPassword } from './secrets';
 import { seedDatabase } from './seed';
 import { demoPassword, PAGE_SIZE } from './seedFacts';
@@ -61,6 +93,10 @@ export interface ServerOptions {
   logger?: boolean;
   /** Origins other than the server's own that may call the API (dev server, Android shell). */
   corsOrigins?: readonly string[];
+  /** The connection time limits; tests set short ones. */
+  timeouts?: Partial<HttpTimeouts>;
+  /** The bounds of the password checks; tests set small ones. */
+  loginGate?: GateRule;
 }
 
 export interface DemoHandle {
@@ -68,6 +104,8 @@ export interface DemoHandle {
   /** True when this start created the portfolio. */
   readonly seeded: boolean;
   setPublicOrigin(origin: string): void;
+  /** The password checks running and waiting, and how many ran. */
+  loginChecks(): GateStats;
 }
 
 declare module 'fastify' {
@@ -106,21 +144,21 @@ export function packageVersion(): string {
   return typeof version === 'string' ? version : '0.0.0';
 }
 
-function envelope(code: number, message: string, data: Json, type: string): Record<string, Json> {
-  return { code, message, data, type };
-}
-
-const ok = (data: Json) => envelope(0, 'ok', data, 'success');
-const refused = (code: number, message: string) => envelope(code, message, null, 'error');
 const NOT_LOGGED_IN = refused(401, 'Sesión no válida. Inicie sesión de nuevo.');
 const NO_CASE = 'El caso no existe o no está asignado a usted.';
-const BAD_REQUEST = 'Solicitud no válida.';
+const LOGINS_AT_ONCE = 'Demasiados intentos de inicio de sesión a la vez. Intente de nuevo en unos segundos.';
 
 function tooManyAttempts(lockedForMs: number): string {
   const base = 'Demasiados intentos fallidos. Intente de nuevo en';
   // Attempts of the same burst arrive before the failure that sets the lock: no time is known yet.
   if (lockedForMs <= 0) return `${base} unos minutos.`;
   const minutes = Math.ceil(lockedForMs / 60_000);
+  return minutes === 1 ? `${base} 1 minuto.` : `${base} ${minutes} minutos.`;
+}
+
+function tooManyFromClient(retryMs: number): string {
+  const minutes = Math.max(1, Math.ceil(retryMs / 60_000));
+  const base = 'Demasiados intentos de inicio de sesión desde esta red. Intente de nuevo en';
   return minutes === 1 ? `${base} 1 minuto.` : `${base} ${minutes} minutos.`;
 }
 
@@ -137,9 +175,6 @@ function isBuiltFile(request: FastifyRequest, reply: FastifyReply): boolean {
   return BUILT_FILE.test(q === -1 ? request.url : request.url.slice(0, q));
 }
 
-const SAFE_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' } as const;
-
-/** No page of this server may be framed by another site, and no reply passes its address on. */
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 // Below this a reply fits in one packet anyway and compressing it only costs time.
@@ -178,18 +213,18 @@ async function compressed(request: FastifyRequest, reply: FastifyReply, payload:
   return payload;
 }
 
+/** No page of this server may be framed by another site, and no reply passes its address on. */
 function protect(reply: FastifyReply): void {
   reply.headers(SAFE_HEADERS);
   const policy = reply.getHeader('content-security-policy');
   // The case pages name the app's own origins: its web view frames them.
   if (typeof policy === 'string' && policy.includes('frame-ancestors')) return;
+  const noFraming = NO_FRAMING['content-security-policy'];
   reply.header(
     'content-security-policy',
-    typeof policy === 'string' && policy !== ''
-      ? `${policy}; frame-ancestors 'none'`
-      : "frame-ancestors 'none'",
+    typeof policy === 'string' && policy !== '' ? `${policy}; ${noFraming}` : noFraming,
   );
-  reply.header('x-frame-options', 'DENY');
+  reply.header('x-frame-options', NO_FRAMING['x-frame-options']);
 }
 
 interface Ctx {
@@ -211,23 +246,34 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   q.deleteExpiredSessions(toSeconds(now()));
   q.pruneLoginThrottle(now(), Number.MAX_SAFE_INTEGER);
   let origin = options.publicOrigin ?? 'http://127.0.0.1:8787';
-  const links = new Links(() => origin, q.getMeta('signing_key') ?? '');
+  const links = new Links(() => origin, q.getMeta('signing_key') ?? '', now);
+  const gate = new LoginGate(options.loginGate ?? LOGIN_GATE, now);
+  const timeouts = { ...HTTP_TIMEOUTS, ...options.timeouts };
   const corsOrigins = [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)];
   const casePagePolicy = `${PAGE_POLICY}; frame-ancestors 'self' ${corsOrigins.join(' ')}`;
 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
+    // Without them a body that trickles in a byte at a time holds its connection for ever.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    clientErrorHandler: answerClientError,
     // An address that does not decode: the framework's own reply would name it and echo the address.
     // Answered on the raw response: the request never reached a route, so no hook runs for it.
     frameworkErrors: (_error, request, reply) => {
       const api = request.url.startsWith('/v1/');
       const body = api ? JSON.stringify(refused(400, BAD_REQUEST)) : BAD_REQUEST;
+      const { 'cache-control': noStore, ...headers } = REFUSAL_HEADERS;
       reply.raw.writeHead(400, {
-        ...SAFE_HEADERS,
-        'content-security-policy': "frame-ancestors 'none'",
-        'x-frame-options': 'DENY',
-        ...(api ? { 'cache-control': 'no-store' } : {}),
+        ...headers,
+        ...(api ? { 'cache-control': noStore } : {}),
         'content-type': api ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
         'content-length': Buffer.byteLength(body),
       });
@@ -240,6 +286,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     setPublicOrigin(value: string) {
       origin = value.replace(/\/+$/, '');
     },
+    loginChecks: () => gate.stats,
   } satisfies DemoHandle);
   app.addHook('onClose', async () => {
     db.close();
@@ -269,7 +316,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (status === 500) request.log.error(error);
     const message =
       status === 413
-        ? 'Solicitud demasiado grande.'
+        ? TOO_LARGE
         : status === 415
           ? 'Tipo de contenido no admitido.'
           : status === 500
@@ -334,16 +381,35 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       throw e;
     }
     if (account === '' || password === '') return refused(1, 'Ingrese su cuenta y su contraseña.');
-    const startMs = now();
-    q.pruneLoginThrottle(startMs, LOGIN_PRUNE_BATCH);
-    // Counted before the password is checked, so a burst gets no more checks than the rule allows.
-    // Unknown names are counted too: a lock must not tell which accounts exist.
-    const attempt = q.reserveLoginAttempt(account, startMs, LOGIN_RULE);
+    // Before the name is counted: a login turned away for the server's sake is no attempt at the name.
+    const admission = gate.admit(clientKey(request.ip));
+    if ('refused' in admission) {
+      return refused(1, admission.refused === 'rate' ? tooManyFromClient(admission.retryMs) : LOGINS_AT_ONCE);
+    }
+    const { ticket } = admission;
+    let startMs: number;
+    let attempt: LoginAttempt;
+    try {
+      q.pruneLoginThrottle(now(), LOGIN_PRUNE_BATCH);
+      // Read after the prune, which may wait for another server's write: a time read before it can be
+      // older than the lock that server just set, and a one-minute lock would read as two.
+      startMs = now();
+      // Counted before the password is checked, so a burst gets no more checks than the rule allows.
+      // Unknown names are counted too: a lock must not tell which accounts exist.
+      attempt = q.reserveLoginAttempt(account, startMs, LOGIN_RULE);
+    } catch (e) {
+      // A place kept by a failed request would be lost to its address for good.
+      ticket.cancel();
+      throw e;
+    }
     if (attempt.locked_until > startMs || attempt.attempts > LOGIN_RULE.maxFailures) {
+      ticket.cancel();
       return refused(1, tooManyAttempts(attempt.locked_until - startMs));
     }
-    const agent = q.agentByAccount(account);
-    const valid = await verifyPassword(password, agent?.password_hash);
+    const { agent, valid } = await ticket.run(async () => {
+      const found = q.agentByAccount(account);
+      return { agent: found, valid: await verifyPassword(password, found?.password_hash) };
+    });
     const nowMs = now();
     if (!agent || !valid) {
       q.recordLoginFailure(account, nowMs, LOGIN_RULE);
@@ -390,10 +456,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (collReplay !== 0 && !q.optionExists('reply_ret', collReplay))
       throw new Refusal('Resultado no válido.');
     const remark = stringField(fields, 'remark', 500);
-    if (remark.includes('\u0000')) throw new Refusal('La observación contiene un carácter no válido.');
+    // Half a surrogate pair has no UTF-8: it would be stored as bytes that read back as three U+FFFD.
+    if (remark.includes('\u0000') || !isWellFormed(remark))
+      throw new Refusal('La observación contiene un carácter no válido.');
     const extendField = stringField(fields, 'extend_field', 64);
     if (extendField !== '' && !isPromiseText(extendField))
       throw new Refusal('Fecha de compromiso no válida.');
+    if (extendField !== '' && !promiseInRange(extendField, nowMs))
+      throw new Refusal('Fecha de compromiso fuera de plazo.');
     if (contactRet === 1 && collReplay === PROMISE_RESULT && extendField === '')
       throw new Refusal('Falta el tiempo de compromiso.');
     const nowSec = toSeconds(nowMs);
@@ -451,22 +521,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   post('contact_response', () => q.optionList('contact_response').map(optionJson));
   post('reply_ret', () => q.optionList('reply_ret').map(optionJson));
 
-  app.get<{ Params: { sig: string; kind: string; file: string } }>(
-    '/media/:sig/:kind/:file',
+  app.get<{ Params: { stamp: string; kind: string; file: string } }>(
+    '/media/:stamp/:kind/:file',
     async (request, reply) => {
-      const { sig, kind, file } = request.params;
+      const { stamp, kind, file } = request.params;
       const m = /^(\d{1,9})\.png$/.exec(file);
-      if (
-        !m ||
-        (kind !== 'rostro' && kind !== 'cedula') ||
-        !signatureMatches(links.key, `media/${kind}/${file}`, sig)
-      ) {
-        return reply.callNotFound();
-      }
-      return reply
-        .type('image/png')
-        .header('cache-control', 'private, max-age=3600')
-        .send(photo(kind as PhotoKind, Number(m[1])));
+      const openFor =
+        m && (kind === 'rostro' || kind === 'cedula') ? links.mediaOpenFor(stamp, `${kind}/${file}`) : 0;
+      if (!m || openFor <= 0) return reply.callNotFound();
+      return (
+        reply
+          .type('image/png')
+          // A phone keeps the picture no longer than its address opens it.
+          .header('cache-control', `private, max-age=${Math.min(openFor, MEDIA_LINK_SECONDS)}`)
+          .send(photo(kind as PhotoKind, Number(m[1])))
+      );
     },
   );
 

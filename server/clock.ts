@@ -19,3 +19,8 @@ export function daysBefore(ms: number, days: number): number {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - days).getTime();
 }
+
+/** The local midnight `days` days after the day of `ms`. */
+export function daysAfter(ms: number, days: number): number {
+  return daysBefore(ms, -days);
+}

@@ -1,4 +1,5 @@
 import type { LoginRule } from './db';
+import type { GateRule } from './loginGate';
 
 // The demo back end's limits in one place; the README names each of them.
 
@@ -30,3 +31,47 @@ export const REPEATED_SAVE_SECONDS = 120;
 
 /** The follow-up log answers with this many of the case's newest records at most. */
 export const FOLLOW_UP_LOG_LIMIT = 500;
+
+/**
+ * Password checks: half of Node's thread pool at most (the other half stays for compression and file
+ * reads), a queue behind it, and a share per client address. Sixteen at once from one address is more
+ * than an office behind one router sends at the start of a shift, and more than the ten one name gets.
+ */
+export const LOGIN_GATE: GateRule = {
+  running: Math.max(1, Math.floor((Number(process.env.UV_THREADPOOL_SIZE) || 4) / 2)),
+  waiting: 64,
+  perClient: 16,
+  perClientPerMinute: 60,
+};
+
+/**
+ * Time limits of a connection, in milliseconds. A request (headers and a body of 64 KB at most) must
+ * have come whole within 30 seconds, its headers within 10; a connection that moves no byte for 60
+ * seconds is closed, an idle kept-alive one after 10. The deadlines are checked once a second.
+ */
+export interface HttpTimeouts {
+  requestMs: number;
+  headersMs: number;
+  idleMs: number;
+  keepAliveMs: number;
+  checkEveryMs: number;
+}
+
+export const HTTP_TIMEOUTS: HttpTimeouts = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  idleMs: 60_000,
+  keepAliveMs: 10_000,
+  checkEveryMs: 1_000,
+};
+
+/** A picture's signed address opens for at least this long, and for at most twice as long. */
+export const MEDIA_LINK_SECONDS = 3600;
+
+/**
+ * Promised times the contact form can send: the picker starts at the current minute, and a form kept
+ * as a draft waits a day at most; the device may be some hours off the server's zone. Days before the
+ * server's today, and after it.
+ */
+export const PROMISE_DAYS_BEFORE = 2;
+export const PROMISE_DAYS_AFTER = 730;

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOGIN_RULE, SESSIONS_PER_AGENT } from './limits';
+import { LOGIN_GATE, LOGIN_RULE, SESSIONS_PER_AGENT } from './limits';
 import { AGENTS, DEFAULT_DEMO_PASSWORD, seedFacts } from './seedFacts';
 import { type LiveServer, liveServer } from './testServer';
 
@@ -109,7 +109,9 @@ describe('login throttling', () => {
 
   it('keeps a lock through a flood of unknown names, and drops their rows once they expire', async () => {
     let clock = Date.UTC(2026, 2, 5, 12);
-    const server = await start({ now: () => clock });
+    // Wide enough that every name of the flood gets its check: the names' rows are what is looked at here.
+    const gate = { ...LOGIN_GATE, waiting: 1000, perClient: 1000, perClientPerMinute: 1000 };
+    const server = await start({ now: () => clock, loginGate: gate });
     const other = await server.login(seedFacts.otherAccount);
     await fail(server, LOGIN_RULE.maxFailures);
     const flood = Promise.all(Array.from({ length: 150 }, (_, i) => attempt(server, 'x', `nadie${i}`)));
@@ -123,6 +125,24 @@ describe('login throttling', () => {
     await attempt(server, 'x', 'sonda2');
     // The locked account stays (its locks are remembered), the two probes are new.
     expect(server.app.kwDemo.queries.countLoginThrottle()).toBe(3);
+  });
+
+  it('names the minutes of a lock that another server set while this one waited to prune', async () => {
+    let clock = Date.UTC(2026, 2, 5, 12);
+    const server = await start({ now: () => clock });
+    const q = server.app.kwDemo.queries;
+    await fail(server, LOGIN_RULE.maxFailures - 1);
+    // The tenth attempt, counted by another server whose check is still running.
+    q.reserveLoginAttempt(ACCOUNT, clock, LOGIN_RULE);
+    const prune = q.pruneLoginThrottle;
+    q.pruneLoginThrottle = (nowMs, limit) => {
+      // The prune waits for the other server's write: its check failed meanwhile and set a lock.
+      clock += 30_000;
+      q.recordLoginFailure(ACCOUNT, clock, LOGIN_RULE);
+      q.pruneLoginThrottle = prune;
+      return prune(nowMs, limit);
+    };
+    expect((await attempt(server, DEFAULT_DEMO_PASSWORD)).message).toBe(lockedFor(1));
   });
 
   it('is shared by two servers on one file and kept across a restart', async () => {

@@ -1,7 +1,7 @@
 import { buildServer, listenDemo } from './app';
 import { configFromEnv } from './config';
 import { verifyPassword } from './secrets';
-import { seedFacts } from './seedFacts';
+import { DEFAULT_DEMO_PASSWORD, seedFacts } from './seedFacts';
 
 const { port, options } = configFromEnv(process.env);
 const app = await buildServer({ ...options, logger: process.env.DEMO_LOG === '1' });
@@ -12,8 +12,13 @@ const passwordWorks = await verifyPassword(password, agent?.password_hash);
 
 console.log(`KW demo back end listening on ${url}`);
 console.log(`Database: ${options.dbPath}${app.kwDemo.seeded ? ' (new, seeded now)' : ''}`);
-if (passwordWorks) {
+// Only the built-in password is printed: one set in the environment stays out of terminals and logs.
+if (passwordWorks && password === DEFAULT_DEMO_PASSWORD) {
   console.log(`Demo login: ${seedFacts.account} / ${password} (also ${seedFacts.otherAccount})`);
+} else if (passwordWorks) {
+  console.log(
+    `Demo login: ${seedFacts.account} (also ${seedFacts.otherAccount}), with the password set in DEMO_PASSWORD`,
+  );
 } else {
   console.log(
     `Demo login: ${seedFacts.account}, with the password this database was seeded with ` +

@@ -7,16 +7,22 @@ import type {
   OptionRow,
   TemplateRow,
 } from './db';
-import { signPath } from './secrets';
+import { MEDIA_LINK_SECONDS } from './limits';
+import { signatureMatches, signPath } from './secrets';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonRecord = { [key: string]: Json };
 
-/** Turns stored paths into absolute addresses; media and case pages carry a signature in their path. */
+/**
+ * Turns stored paths into absolute addresses; media and case pages carry a signature in their path. A
+ * picture's address also carries the second it stops opening, under the same signature: the pictures
+ * open without a session, so an address must not open them for ever.
+ */
 export class Links {
   constructor(
     private readonly origin: () => string,
     readonly key: string,
+    private readonly nowMs: () => number = Date.now,
   ) {}
 
   absolute(stored: string | null): string | null {
@@ -25,8 +31,27 @@ export class Links {
     const m = /^\/(media|web)\/([^?]*)(\?.*)?$/.exec(stored);
     if (!m) return origin + stored;
     const [, section, rest = '', query = ''] = m;
+    if (section === 'media') {
+      // Rounded up to a whole hour, so that a picture keeps one address for an hour and stays cached.
+      const hour = Math.floor(this.nowMs() / 1000 / MEDIA_LINK_SECONDS);
+      const expires = (hour + 2) * MEDIA_LINK_SECONDS;
+      return `${origin}/media/${expires}.${signPath(this.key, mediaSigned(rest, expires))}/${rest}${query}`;
+    }
     return `${origin}/${section}/${signPath(this.key, `${section}/${rest}`)}/${rest}${query}`;
   }
+
+  /** Seconds a picture address with this stamp still opens, or 0 when it is forged or has expired. */
+  mediaOpenFor(stamp: string, rest: string): number {
+    const m = /^(\d{1,12})\.([\w-]+)$/.exec(stamp);
+    if (!m) return 0;
+    const expires = Number(m[1]);
+    if (!signatureMatches(this.key, mediaSigned(rest, expires), m[2] ?? '')) return 0;
+    return Math.max(0, expires - Math.floor(this.nowMs() / 1000));
+  }
+}
+
+function mediaSigned(rest: string, expires: number): string {
+  return `media/${rest}?expires=${expires}`;
 }
 
 export function maskMobile(full: string): string {

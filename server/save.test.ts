@@ -7,6 +7,8 @@ let app: FastifyInstance;
 let token: string;
 const NOW = new Date(2026, 2, 5, 14, 7, 30).getTime();
 const CASE = seedFacts.cases.full;
+// The clock stands at 5 March 2026: promises from 3 March 2026 to 4 March 2028 are offered.
+const OUT_OF_RANGE = 'Fecha de compromiso fuera de plazo.';
 
 beforeEach(async () => {
   app = await freshServer({ now: () => NOW });
@@ -69,6 +71,8 @@ describe('saving a contact record', () => {
     ['the status "No contactable"', { contact_ret: 2, coll_replay: 0, extend_field: '' }],
     ['an empty remark', { remark: '' }],
     ['a 29 February in a leap year', { extend_field: '29/02/2028 00:00' }],
+    ['a promised time at the start of the day before yesterday', { extend_field: '03/03/2026 00:00' }],
+    ['a promised time at the end of the last day offered', { extend_field: '04/03/2028 23:59' }],
   ])('accepts %s', async (_name, change) => {
     expect((await call(app, '/v1/order_coll_save', { ...good, ...change }, token)).code).toBe(0);
   });
@@ -80,7 +84,8 @@ describe('saving a contact record', () => {
       const t = await login(later);
       const before = await dataList(later, '/v1/history', {}, t);
       clock = NOW + 9 * 86_400_000;
-      expect((await call(later, '/v1/order_coll_save', good, t)).code).toBe(0);
+      const promise = { extend_field: '15/03/2026 10:30' };
+      expect((await call(later, '/v1/order_coll_save', { ...good, ...promise }, t)).code).toBe(0);
       const after = await dataList(later, '/v1/history', {}, t);
       expect(after).toHaveLength(before.length + 1);
       expect(after[0]).toMatchObject({ coll_cnt: 1, part_num: 0, finish_num: 0 });
@@ -126,6 +131,10 @@ describe('saving a contact record', () => {
       { extend_field: '29/02/2026 10:00' },
       'Fecha de compromiso no válida.',
     ],
+    ['a promise at the start of 1970', { extend_field: '01/01/1970 00:00' }, OUT_OF_RANGE],
+    ['a promise at the end of 9999', { extend_field: '31/12/9999 23:59' }, OUT_OF_RANGE],
+    ['a promise three days back', { extend_field: '02/03/2026 23:59' }, OUT_OF_RANGE],
+    ['a promise a day past the last one offered', { extend_field: '05/03/2028 00:00' }, OUT_OF_RANGE],
   ];
 
   it.each(BAD)('refuses %s with a message and stores nothing', async (_name, change, message) => {

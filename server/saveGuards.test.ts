@@ -122,7 +122,7 @@ describe('the save rate', () => {
   });
 
   it('holds under a flood, while another agent is answered quickly', async () => {
-    const { s, token } = await open();
+    const { s, token } = await open(() => NOW);
     const other = await s.login(seedFacts.otherAccount);
     let sent = 0;
     let refused = 0;
@@ -212,6 +212,40 @@ describe('save validation', () => {
   ])('accepts %s', async (_name, change) => {
     const { s, token } = await open(() => NOW);
     expect(await s.call('/v1/order_coll_save', { ...good, ...change }, token)).toEqual(SAVED);
+  });
+
+  /** A save as a JSON body, which can carry half a surrogate pair (a form body cannot). */
+  async function saveJson(s: LiveServer, token: string, remark: string) {
+    const res = await fetch(new URL('/v1/order_coll_save', s.base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify(
+        Object.fromEntries(Object.entries({ ...good, remark }).map(([k, v]) => [k, String(v)])),
+      ),
+    });
+    return res.json();
+  }
+
+  it.each([
+    ['a high surrogate alone', 'antes \ud83d después'],
+    ['a low surrogate alone', '\udc37 al inicio'],
+    ['a pair in the wrong order', 'al revés \udc37\ud83d'],
+  ])('refuses a remark with %s and stores nothing', async (_name, remark) => {
+    const { s, token } = await open(() => NOW);
+    const before = await counts(s, token);
+    expect(await saveJson(s, token, remark)).toEqual({
+      code: 1,
+      message: 'La observación contiene un carácter no válido.',
+      data: null,
+      type: 'error',
+    });
+    expect(await counts(s, token)).toEqual(before);
+  });
+
+  it('stores a remark sent as JSON with whole surrogate pairs exactly as sent', async () => {
+    const { s, token } = await open(() => NOW);
+    expect(await saveJson(s, token, 'cerdito \ud83d\udc37 ok')).toEqual(SAVED);
+    expect((await logOf(s, token))[0]?.remark).toBe('cerdito 🐷 ok');
   });
 
   it.each([

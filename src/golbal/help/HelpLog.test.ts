@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HelpLog, maskTail } from './HelpLog';
+import { HelpLog, maskContacts, maskTail } from './HelpLog';
 
 function captured(fn: () => void): string[] {
   const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -63,6 +63,80 @@ describe('HelpLog.print', () => {
     expect(line).toContain('"***5678"');
     expect(maskTail('')).toBe('');
     expect(maskTail('ab')).toBe('***ab');
+  });
+});
+
+describe('phone numbers and e-mail addresses in the log', () => {
+  const logged = (data: unknown) => JSON.parse(captured(() => HelpLog.print(data))[0] ?? 'null') as unknown;
+
+  it.each([
+    [
+      "a case's WhatsApp, masked mobile, e-mail and amounts",
+      {
+        id: 101,
+        whatsapp: '5215587654321',
+        mobile: '55****5678',
+        email: 'maria.hernandez@gmail.com',
+        loan_amount: '3000.00',
+        discount: '160',
+        lng_lat: '-99.167230,19.419810',
+        order_no: 'KW2026000101',
+        sn: 'SN07303737',
+        repay_time: 1772712000,
+      },
+      {
+        id: 101,
+        whatsapp: '***4321',
+        mobile: '55****5678',
+        email: '***.com',
+        loan_amount: '3000.00',
+        discount: '160',
+        lng_lat: '-99.167230,19.419810',
+        order_no: 'KW2026000101',
+        sn: 'SN07303737',
+        repay_time: 1772712000,
+      },
+    ],
+    [
+      'the contact persons of a case, nested in the reply',
+      { code: 0, data: [{ name: 'Rosa López', mobile: '5523456789', relation: 'Madre' }] },
+      { code: 0, data: [{ name: 'Rosa López', mobile: '***6789', relation: 'Madre' }] },
+    ],
+    [
+      'phones written with +, spaces, dashes and parentheses inside a text',
+      { remark: 'Llamar al +52 55 1234 5678 o al (33) 3615-2020, escribir a josé.pérez@correo.mx' },
+      { remark: 'Llamar al ***5678 o al ***2020, escribir a ***o.mx' },
+    ],
+    [
+      'a phone in a key and a phone as a number under a phone key',
+      { '5534567890': { telefono: 5534567890, cuenta: 1234567 } },
+      { '***7890': { telefono: '***7890', cuenta: 1234567 } },
+    ],
+    [
+      'a WhatsApp link with its message',
+      { url: 'https://wa.me/5215511223344?text=Pague hoy' },
+      { url: 'https://wa.me/***3344?text=Pague hoy' },
+    ],
+    [
+      'amounts, dates, times and ids',
+      {
+        amounts: ['1250.50', '1250000.00', '1,250,000.00', '12.50'],
+        dates: ['2026-03-06', '06/03/2026 10:30', '2026-03-06T10:30:00.000Z', '06-03-2026'],
+        ids: ['101', 'user 50101', 'ab1234567cd'],
+      },
+      {
+        amounts: ['1250.50', '1250000.00', '1,250,000.00', '12.50'],
+        dates: ['2026-03-06', '06/03/2026 10:30', '2026-03-06T10:30:00.000Z', '06-03-2026'],
+        ids: ['101', 'user 50101', 'ab1234567cd'],
+      },
+    ],
+  ])('masks %s', (_name, record, expected) => {
+    expect(logged(record)).toEqual(expected);
+  });
+
+  it('keeps two keys that end alike apart, and leaves an already masked text as it is', () => {
+    expect(logged({ '5511115678': 'a', '5522225678': 'b' })).toEqual({ '***5678': 'a', '***5678 (2)': 'b' });
+    expect(maskContacts(maskContacts('tel 5512345678'))).toBe('tel ***5678');
   });
 });
 
