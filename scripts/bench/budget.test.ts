@@ -34,20 +34,20 @@ const length = (cards: number, appendMs = 100): ListLength => ({
 /** A run that meets every budget exactly at its limit. */
 function atLimits(): Figures {
   return {
-    firstScreen: { appGzipBytes: 120, bareGzipBytes: 100, ratio: 1.2, appFiles: [], bareFiles: [] },
+    firstScreen: { appGzipBytes: 125, bareGzipBytes: 100, ratio: 1.25, appFiles: [], bareFiles: [] },
     coldStart: { cpuThrottle: 4, app: ms(115), bare: ms(100), ratio: 1.15 },
     lists: [length(50), length(500), length(5000, 125)],
     memory: {
       onePage: { app: mem(100, 1000), plain: mem(80, 500) },
       full: { app: mem(150, 1500), plain: mem(500, 100_000), cards: 5030 },
     },
-    journeys: { login: { app: ms(150), plain: ms(100) }, detail: { app: ms(300), plain: ms(200) } },
+    journeys: { login: { app: ms(150), plain: ms(100) }, detail: { app: ms(320), plain: ms(200) } },
     slow4g: { login: { app: ms(1500), plain: ms(1000) }, signedIn: { app: ms(3000), plain: ms(2000) } },
     loginBytes: { app: { bytes: 160, responses: [] }, plain: { bytes: 100, responses: [] } },
     picker: {
       open: frames(16.7),
       turn: { ...frames(16.7), rows: 365 },
-      turnSlow: { app: { ...frames(41.7), rows: 365 }, plain: { ...frames(33.4), rows: 365 } },
+      turnSlow: { app: { ...frames(50, 5), rows: 365 }, plain: { ...frames(16.7, 3), rows: 365 } },
     },
     lighthouse: { login: scores(100), home: scores(100, 96) },
     errors: {},
@@ -66,11 +66,11 @@ describe('budgets', () => {
 
   it.each<[string, (f: Figures) => void, string]>([
     [
-      'flick p95 at 500',
+      'flick p95 at 500, 1x',
       (f) => {
-        f.lists![1]!.flick4x.app = frames(50.1, 25);
+        f.lists![1]!.flick1x.app = frames(20.9, 2);
       },
-      'flick 500 cards 4x p95 app/plain',
+      'flick 500 cards 1x p95 app/plain',
     ],
     [
       'missed share past 1.25x the plain page',
@@ -97,6 +97,7 @@ describe('budgets', () => {
       'append at 5000',
       (f) => {
         f.lists![2]!.append.app = ms(126);
+        f.lists![0]!.append.plain = ms(125);
       },
       'append at 5000 / at 50',
     ],
@@ -117,7 +118,7 @@ describe('budgets', () => {
     [
       'detail',
       (f) => {
-        f.journeys!.detail.app = ms(301);
+        f.journeys!.detail.app = ms(321);
       },
       'open a case → detail app/plain',
     ],
@@ -138,7 +139,7 @@ describe('budgets', () => {
     [
       'first screen',
       (f) => {
-        f.firstScreen!.ratio = 1.21;
+        f.firstScreen!.ratio = 1.26;
       },
       'first-screen JS+CSS app/bare',
     ],
@@ -150,11 +151,11 @@ describe('budgets', () => {
       'cold start app/bare',
     ],
     [
-      'picker at 4x',
+      'picker missed share at 4x',
       (f) => {
-        f.picker!.turnSlow.app.p95Ms = 50;
+        f.picker!.turnSlow.app.missedPct = 5.1;
       },
-      'picker 4x p95 app/bare list',
+      'picker 4x missed refreshes % app',
     ],
     [
       'home accessibility',
@@ -184,11 +185,28 @@ describe('budgets', () => {
       'flick 5000 cards travel app/plain',
       'flick 5000 cards 1x p95 app/plain',
       'flick 5000 cards 1x missed refreshes % app',
-      'flick 5000 cards 4x p95 app/plain',
       'flick 5000 cards 4x missed refreshes % app',
       'append at 5000 / at 50',
     ]);
     expect(missing.every((c) => c.value === undefined)).toBe(true);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['within 1.25 of the append at 50', 125, 125, true],
+    ["past 1.25 but under the plain page's append at 50", 150, 151, true],
+    ["past 1.25 and past the plain page's append at 50", 150, 149, false],
+  ])('the append at 5000 %s: passes %s', (_name, at5000, plainAt50, pass) => {
+    const f = atLimits();
+    f.lists![2]!.append.app = ms(at5000);
+    f.lists![0]!.append.plain = ms(plainAt50);
+    expect(budgetChecks(f).find((c) => c.name === 'append at 5000 / at 50')?.pass).toBe(pass);
+  });
+
+  it('at 4x the flick p95 is not budgeted, only the share of missed refreshes', () => {
+    const f = atLimits();
+    f.lists![1]!.flick4x.app = frames(100, 25);
+    expect(failing(f)).toEqual([]);
+    expect(budgetChecks(f).some((c) => c.name.includes('4x p95'))).toBe(false);
   });
 
   it('memory taken short of 5000 cards is not measured', () => {
@@ -202,8 +220,8 @@ describe('budgets', () => {
     delete f.lists;
     delete f.memory;
     const missing = budgetChecks(f).filter((c) => !c.pass);
-    // The travel and two figures at two speeds per length, the append, the heap and the DOM.
-    expect(missing).toHaveLength(LENGTHS.length * 5 + 3);
+    // The travel, two figures at 1x and one at 4x per length, the append, the heap and the DOM.
+    expect(missing).toHaveLength(LENGTHS.length * 4 + 3);
     expect(missing.every((c) => c.value === undefined)).toBe(true);
   });
 

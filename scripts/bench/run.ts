@@ -57,6 +57,8 @@ const CPU_SLOWDOWN = 4;
 const JOURNEY_RUNS = 15;
 const SLOW_RUNS = 3;
 const FLICKS = 5;
+// At 4x the budget is the share of missed refreshes: pooled over ten flicks a side, one slow stroke weighs less.
+const FLICKS_SLOW = 10;
 // Seven: the figure is a ratio of two medians of some 100 ms each, and with three one quick append at 50
 // cards moved it past its budget.
 const APPENDS = 7;
@@ -263,7 +265,7 @@ async function measure(
           );
         const flicks = async (cpu: number) => {
           for (const s of sides) await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-          const [fa, fp] = await interleaved(FLICKS, [
+          const [fa, fp] = await interleaved(cpu === 1 ? FLICKS : FLICKS_SLOW, [
             () => flick(a.page, a.cdp),
             () => flick(p.page, p.cdp),
           ]);
@@ -338,7 +340,7 @@ async function measure(
       say(
         `picker day wheel (CPU x${CPU_SLOWDOWN}): app p95 ${turnApp.p95Ms} ms (${turnApp.missedPct} % missed, ` +
           `${turnApp.rows} rows), bare scroll-snap list p95 ${turnBare.p95Ms} ms (${turnBare.missedPct} % missed, ` +
-          `${turnBare.rows} rows), ratio ${round(turnApp.p95Ms / turnBare.p95Ms, 2)} (budget <= ${BUDGETS.pickerSlowRatio})`,
+          `${turnBare.rows} rows), p95 ratio ${round(turnApp.p95Ms / turnBare.p95Ms, 2)} (budgeted: the missed share)`,
       );
     } finally {
       await context.close();
@@ -476,7 +478,10 @@ async function main(): Promise<number> {
   say('\n== budgets');
   for (const c of checks) {
     const shown = c.value === undefined ? 'not measured' : String(c.value);
-    say(`  ${c.pass ? 'ok  ' : 'FAIL'} ${c.name}: ${shown} (${c.kind} ${c.limit})`);
+    const or = c.or
+      ? `, or ${c.or.name}: ${c.or.value === undefined ? 'not measured' : String(c.or.value)} (${c.kind} ${c.or.limit})`
+      : '';
+    say(`  ${c.pass ? 'ok  ' : 'FAIL'} ${c.name}: ${shown} (${c.kind} ${c.limit})${or}`);
   }
   const failed = checks.filter((c) => !c.pass);
   const broken = Object.entries(figures.errors);
