@@ -49,8 +49,9 @@ const full = new OrderListModel({
   remind_amount: '2880.00',
   mobile: '55****5678',
   app_name: 'KwCrédito',
-  // Midday, so the date is the same in every zone the tests run in.
-  repay_time: 86400 * 365 + 43200,
+  // 18 December 2026, 18:00 UTC: the same day in every zone the tests run in, and a day that cannot be read
+  // as a month, so a day and month swapped shows.
+  repay_time: Date.UTC(2026, 11, 18, 18) / 1000,
   coll_cnt: 3,
   repeat: 1,
   whatsapp: '5215587654321',
@@ -90,7 +91,7 @@ describe('the case card', () => {
     expect(text).toContain('Deuda: 2880.00');
     expect(text).toContain('55****5678');
     expect(text).toContain('App:KwCrédito');
-    expect(text).toContain('Fecha de pago:01/01/1971');
+    expect(text).toContain('Fecha de pago:18/12/2026');
   });
 
   it('shows "wx" without a name and empty text for every other absent value', () => {
