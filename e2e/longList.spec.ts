@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { AHEAD_PX } from '../src/golbal/widgets/windowedList';
 import { cardIds, pullUp, scrollToEnd } from './caseLists';
 import { type DemoServer, expect, test } from './support/fixtures';
 import { signIn } from './support/session';
@@ -29,6 +30,14 @@ async function homeList(page: Page, demo: DemoServer): Promise<Locator> {
 /** Until the list has slid back from the last pull. */
 async function settled(list: Locator): Promise<void> {
   await expect.poll(() => scroller(list).evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+}
+
+/** A drawn card's height: its slot's in the column. */
+function cardHeight(list: Locator): Promise<number> {
+  return loaded(list)
+    .locator('[data-index]')
+    .first()
+    .evaluate((slot) => slot.getBoundingClientRect().height);
 }
 
 /** The id of the case drawn at a height of the view, and where its card's top is. */
@@ -62,7 +71,7 @@ test.describe('a long case list', () => {
     const view = await scroller(list).evaluate((el) => el.clientHeight);
     // The cards that the view's height can show, and one more.
     expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThanOrEqual(Math.ceil(view / 194) + 1);
+    expect(first).toBeLessThanOrEqual(Math.ceil(view / (await cardHeight(list))) + 1);
     await expect.poll(() => list.getByTestId('case-card').count()).toBeGreaterThanOrEqual(first + 3);
   });
 
@@ -75,9 +84,9 @@ test.describe('a long case list', () => {
     const drawn = await list.getByTestId('case-card').count();
     const view = await scroller(list).evaluate((el) => el.clientHeight);
     expect(drawn).toBeGreaterThan(2);
-    // At most the view, the 4000 px a list at rest draws ahead (windowedList's AHEAD_PX) and the overscan
-    // around them: the same however many cases the list holds.
-    expect(drawn).toBeLessThanOrEqual(Math.ceil((view + 4000) / 194) + 6);
+    // At most the view, what a list at rest draws ahead and the overscan around them: the same however
+    // many cases the list holds.
+    expect(drawn).toBeLessThanOrEqual(Math.ceil((view + AHEAD_PX) / (await cardHeight(list))) + 6);
     // Every case is reached by scrolling, once and in order, with the cards stacked without overlap.
     const ids = await cardIds(list);
     expect(ids).toHaveLength(60);
@@ -143,16 +152,16 @@ test.describe('a long case list', () => {
     await scroller(list).evaluate((el) => {
       el.scrollTop = 0;
     });
-    // At rest the cards of 4000 px below the view come, one a frame: wait for the last of them, or one that
+    // At rest the cards of AHEAD_PX below the view come, one a frame: wait for the last of them, or one that
     // comes during the fling counts against it.
     await expect
       .poll(() =>
-        loaded(list).evaluate((el) => {
+        loaded(list).evaluate((el, ahead) => {
           const view = el.closest('[data-testid="kw-refresh-scroller"]')?.clientHeight ?? 0;
           const top = el.getBoundingClientRect().top;
           const drawn = Math.max(...[...el.children].map((c) => c.getBoundingClientRect().bottom)) - top;
-          return drawn >= view + 4000;
-        }),
+          return drawn >= view + ahead;
+        }, AHEAD_PX),
       )
       .toBe(true);
 
@@ -198,4 +207,50 @@ test.describe('a long case list', () => {
     );
     expect(await fling(70, 40)).toBeGreaterThan(0);
   });
+
+  for (const [change, by] of [
+    ['grows', 300],
+    ['shrinks', -100],
+  ] as const) {
+    test(`keeps the cards in view where they are when a card above the view ${change}`, async ({
+      page,
+      demo,
+    }) => {
+      const list = await homeList(page, demo);
+      await growTo(page, list, 20);
+      await scroller(list).evaluate((el) => {
+        el.scrollTop = 1500;
+      });
+      await expect.poll(() => cardAt(list, 0.5).then((c) => c.id)).toBeTruthy();
+      const before = await cardAt(list, 0.5);
+      const top = await scroller(list).evaluate((el) => el.scrollTop);
+
+      // The nearest card wholly above the view takes another height, as a card drawn again would.
+      const changed = await scroller(list).evaluate((el, by) => {
+        const viewTop = el.getBoundingClientRect().top;
+        const above = [...el.querySelectorAll('[data-index]')]
+          .filter((slot) => slot.getBoundingClientRect().bottom <= viewTop)
+          .map((slot) => Number(slot.getAttribute('data-index')));
+        const index = Math.max(...above);
+        const card = el.querySelector<HTMLElement>(`[data-index="${index}"] [data-case-id]`);
+        if (!card) return null;
+        const height = card.getBoundingClientRect().height;
+        Object.assign(card.style, {
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+          height: `${height + by}px`,
+        });
+        return index;
+      }, by);
+      expect(changed).not.toBeNull();
+
+      // The list moves the view with the card, and what is in view stays on the screen where it was.
+      await expect
+        .poll(() => scroller(list).evaluate((el, want) => Math.abs(el.scrollTop - want) <= 1, top + by))
+        .toBe(true);
+      const after = await cardAt(list, 0.5);
+      expect(after.id).toBe(before.id);
+      expect(Math.abs((after.top ?? Number.NaN) - (before.top ?? Number.NaN))).toBeLessThanOrEqual(1);
+    });
+  }
 });

@@ -1,27 +1,30 @@
-import { type ComponentType, memo, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import { AppScreen } from '@/golbal/tools/AppScreen';
-import type { CaseBlock } from '@/golbal/tools/CaseListPager';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { KwEmptyView } from '@/golbal/widgets/KwEmptyView';
 import type { RefreshController } from '@/golbal/widgets/RefreshController';
 import { RefreshList, useRefreshScroller } from '@/golbal/widgets/RefreshList';
 import { afterNextFrame } from '@/platform/warmUp';
 import styles from './CaseListView.module.css';
-import { itemPlace, useWindowedList } from './windowedList';
+import { type ItemKey, itemPlace, useWindowedList } from './windowedList';
 
-export interface CaseCardProps {
-  model: OrderListModel;
-  /** Run by the contact record form after it saved a record for this case. */
-  onSaved: () => void;
-}
+/** Draws one case's card. */
+export type RenderCase = (item: OrderListModel, index: number) => ReactNode;
+/** The key of one case. */
+export type CaseKeyOf = (item: OrderListModel, index: number) => ItemKey;
 
 export interface CaseListViewProps {
-  blocks: readonly CaseBlock[];
-  /** The card of one case; it opens the case's pages, which live with the screens. */
-  card: ComponentType<CaseCardProps>;
+  /** The cases, top to bottom. */
+  items: readonly OrderListModel[];
+  /**
+   * The card of one case; it opens the case's pages, which live with the screens. One function for the
+   * list's life: a new one draws every card again.
+   */
+  renderItem: RenderCase;
+  /** The key of a case. Cases whose keys are the same are told apart by the list. */
+  keyOf: CaseKeyOf;
   /** Space between two cards. */
   gap: number;
-  onSaved: () => void;
   /**
    * A request for this list is still out. An empty list then shows nothing, not the empty view, so that
    * its picture is not fetched while the first cases are on their way.
@@ -29,10 +32,14 @@ export interface CaseListViewProps {
   waiting?: boolean;
   controller?: RefreshController;
   onRefresh?: () => void;
-  onLoadMore?: () => void;
+  /** The list was pulled up at its end: the agent asks for more. */
+  onEndReached?: () => void;
   className?: string;
   'data-testid'?: string;
 }
+
+/** A case is known by its id; one without an id, by its place. */
+export const caseKey: CaseKeyOf = (c, i) => c.id ?? `i${i}`;
 
 /** A card's height before it is measured: the home tab's cards are this tall. */
 const ESTIMATED_CARD = 194;
@@ -42,23 +49,21 @@ const TOP_SPACE = 2;
 
 /** One case's card, at its place in the column: moving it draws nothing again. */
 const CardSlot = memo(function CardSlot({
-  model,
-  card: Card,
-  onSaved,
+  item,
   index,
   start,
+  renderItem,
   measure,
 }: {
-  model: OrderListModel;
-  card: ComponentType<CaseCardProps>;
-  onSaved: () => void;
+  item: OrderListModel;
   index: number;
   start: number;
+  renderItem: RenderCase;
   measure: (el: HTMLElement | null) => (() => void) | undefined;
 }) {
   return (
     <div ref={measure} className={styles.slot} data-index={index} style={{ transform: itemPlace(start) }}>
-      <Card model={model} onSaved={onSaved} />
+      {renderItem(item, index)}
     </div>
   );
 });
@@ -68,24 +73,24 @@ const CardSlot = memo(function CardSlot({
  * little memory as a list of one page.
  */
 function WindowedCards({
-  cases,
-  card,
+  items,
+  renderItem,
+  keyOf,
   gap,
-  onSaved,
 }: {
-  cases: readonly OrderListModel[];
-  card: ComponentType<CaseCardProps>;
+  items: readonly OrderListModel[];
+  renderItem: RenderCase;
+  keyOf: CaseKeyOf;
   gap: number;
-  onSaved: () => void;
 }) {
   const scroller = useRefreshScroller();
   // The first drawing holds the cards in view and one more only; the rest come two frames later, so the
   // first cards an agent sees are not held back by cards nobody sees yet.
   const [overscan, setOverscan] = useState(1);
   useEffect(() => (overscan === 1 ? afterNextFrame(() => setOverscan(OVERSCAN)) : undefined), [overscan]);
-  const keys = useMemo(() => cases.map((c, i) => c.id ?? `i${i}`), [cases]);
   const list = useWindowedList({
-    keys,
+    items,
+    keyOf,
     scroller,
     estimate: ESTIMATED_CARD,
     gap,
@@ -100,51 +105,46 @@ function WindowedCards({
       className={styles.cards}
       style={{ height: list.total }}
       data-testid="case-list-cards"
-      data-count={cases.length}
+      data-count={items.length}
     >
-      {list.items.map((item) => {
-        const model = cases[item.index];
-        return model === undefined ? null : (
-          <CardSlot
-            key={item.key}
-            model={model}
-            card={card}
-            onSaved={onSaved}
-            index={item.index}
-            start={item.start}
-            measure={list.measure}
-          />
-        );
-      })}
+      {list.items.map((drawn) => (
+        <CardSlot
+          key={drawn.key}
+          item={drawn.item}
+          index={drawn.index}
+          start={drawn.start}
+          renderItem={renderItem}
+          measure={list.measure}
+        />
+      ))}
     </div>
   );
 }
 
 /** The pull-to-refresh list of case cards, or the empty view while there are none. */
 export function CaseListView({
-  blocks,
-  card,
+  items,
+  renderItem,
+  keyOf,
   gap,
-  onSaved,
   waiting = false,
   controller,
   onRefresh,
-  onLoadMore,
+  onEndReached,
   className,
   'data-testid': testId,
 }: CaseListViewProps) {
-  const cases = useMemo(() => blocks.flatMap((b) => b.cases), [blocks]);
   return (
     <RefreshList
       controller={controller}
       onRefresh={onRefresh}
-      onLoadMore={onLoadMore}
+      onLoadMore={onEndReached}
       className={className}
       bodyClassName={styles.body}
       data-testid={testId}
     >
-      {cases.length > 0 ? (
-        <WindowedCards cases={cases} card={card} gap={gap} onSaved={onSaved} />
+      {items.length > 0 ? (
+        <WindowedCards items={items} renderItem={renderItem} keyOf={keyOf} gap={gap} />
       ) : waiting ? null : (
         <KwEmptyView />
       )}

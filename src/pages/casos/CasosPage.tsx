@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppImages } from '@/golbal/help/AppImages';
 import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpLog } from '@/golbal/help/HelpLog';
-import { CaseListView } from '@/golbal/widgets/CaseListView';
+import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
+import { CaseListView, caseKey } from '@/golbal/widgets/CaseListView';
 import { CaseSearchBar } from '@/golbal/widgets/CaseSearchBar';
 import { KwKeepAliveWrapper } from '@/golbal/widgets/KwKeepAliveWrapper';
 import { StatusTabBar } from '@/golbal/widgets/StatusTabBar';
@@ -57,28 +58,28 @@ export function CasosPage({ firstPage }: CasosPageProps) {
 
   // Stable, so saving from one card does not rebuild every card.
   const onSaved = useCallback(() => controller.requestRefresh(), [controller]);
+  const card = useCallback(
+    (model: OrderListModel) => <HomeListItemWidget model={model} onSaved={onSaved} />,
+    [onSaved],
+  );
+  const cases = useMemo(() => blocks.flatMap((b) => b.cases), [blocks]);
+  const preview = useMemo(() => blocks.slice(0, PREVIEW_BLOCKS).flatMap((b) => b.cases), [blocks]);
 
   const _listDataView = (live: boolean) =>
     live ? (
       <CaseListView
-        blocks={blocks}
+        items={cases}
+        renderItem={card}
+        keyOf={caseKey}
         waiting={waiting}
-        card={HomeListItemWidget}
         gap={8}
-        onSaved={onSaved}
         controller={controller}
         onRefresh={refresh}
-        onLoadMore={loadMore}
+        onEndReached={loadMore}
         data-testid="casos-list"
       />
     ) : (
-      <CaseListView
-        blocks={blocks.slice(0, PREVIEW_BLOCKS)}
-        waiting={waiting}
-        card={HomeListItemWidget}
-        gap={8}
-        onSaved={onSaved}
-      />
+      <CaseListView items={preview} renderItem={card} keyOf={caseKey} waiting={waiting} gap={8} />
     );
 
   return (

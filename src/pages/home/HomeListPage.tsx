@@ -1,5 +1,6 @@
-import { memo, useEffect } from 'react';
-import { CaseListView } from '@/golbal/widgets/CaseListView';
+import { memo, useEffect, useMemo } from 'react';
+import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
+import { CaseListView, caseKey } from '@/golbal/widgets/CaseListView';
 import { type FirstPageHolder, useCaseList } from '@/golbal/widgets/useCaseList';
 import { HomeListItemWidget } from './HomeListItemWidget';
 import type { SearchService } from './SearchService';
@@ -15,6 +16,7 @@ export interface HomeListPageProps {
 
 // Nothing on the home tab changes when a contact record is saved.
 const nothing = () => {};
+const card = (model: OrderListModel) => <HomeListItemWidget model={model} onSaved={nothing} />;
 
 function HomeListPageView({ status, searchService, onFirstReply, firstPage }: HomeListPageProps) {
   const { blocks, waiting, controller, refresh, loadMore, search } = useCaseList(status, {
@@ -22,6 +24,8 @@ function HomeListPageView({ status, searchService, onFirstReply, firstPage }: Ho
     onFirstReply,
     firstPage,
   });
+
+  const cases = useMemo(() => blocks.flatMap((b) => b.cases), [blocks]);
 
   useEffect(() => {
     const _onSearchChanged = () => search(searchService.value);
@@ -31,14 +35,14 @@ function HomeListPageView({ status, searchService, onFirstReply, firstPage }: Ho
 
   return (
     <CaseListView
-      blocks={blocks}
+      items={cases}
+      renderItem={card}
+      keyOf={caseKey}
       waiting={waiting}
-      card={HomeListItemWidget}
       gap={12}
-      onSaved={nothing}
       controller={controller}
       onRefresh={refresh}
-      onLoadMore={loadMore}
+      onEndReached={loadMore}
       data-testid={`home-list-${status}`}
     />
   );
