@@ -15,15 +15,6 @@ export function safeAreaTop(): number {
   return probe.getBoundingClientRect().height;
 }
 
-export function safeAreaBottom(): number {
-  const el = document.createElement('div');
-  el.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom);visibility:hidden';
-  document.body.appendChild(el);
-  const h = el.getBoundingClientRect().height;
-  el.remove();
-  return h;
-}
-
 export function onWindowResize(handler: () => void): () => void {
   window.addEventListener('resize', handler);
   return () => window.removeEventListener('resize', handler);

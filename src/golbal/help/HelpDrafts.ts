@@ -23,7 +23,8 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
 // Bumped by clear(): a form opened before a logout or a 401 may not write its draft back afterwards.
 let session = 0;
 
-function sealedText(value: unknown): string {
+/** The stored text of a draft: the draft and when it was saved (the store seals it). */
+function storedText(value: unknown): string {
   return JSON.stringify({ saved_at: Date.now(), draft: value });
 }
 
@@ -76,7 +77,7 @@ export class HelpDrafts {
           pending = undefined;
           if (next === undefined) return;
           if (next.value === undefined) await draftStore.remove(caseId);
-          else await draftStore.set(caseId, sealedText(next.value));
+          else await draftStore.set(caseId, storedText(next.value));
         }).catch(() => {
           // A store that cannot write (private mode, no space) only costs the draft.
         });

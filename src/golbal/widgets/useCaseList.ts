@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { type CaseBlock, CaseListPager, type Ticket } from '@/golbal/tools/CaseListPager';
@@ -89,8 +89,8 @@ export function useCaseList(status: number, options: CaseListOptions = {}): Case
   const { blocking = false, deferFirstPage = false, firstPage, onFirstReply } = options;
   const [pager] = useState(() => new CaseListPager());
   const [controller] = useState(() => new RefreshController());
-  // Read by each request; a status change draws nothing until its reply.
-  const [shown] = useState(() => ({ status }));
+  // The status the next request asks for: a status change draws nothing until its reply.
+  const askedStatus = useRef(status);
   const { blocks: latest, busy, loading, answered } = useRx(pager.state);
   // Pages that a pull-up appends are drawn at once. Without the option the deferred value never changes,
   // so it costs no second drawing.
@@ -103,11 +103,11 @@ export function useCaseList(status: number, options: CaseListOptions = {}): Case
     (keyword: string, blocksScreen: boolean) => {
       const ticket = pager.begin(blocksScreen);
       const done = AppOverlay.showLoading();
-      const reply = AppClient.orderList(keyword, pager.page, shown.status);
+      const reply = AppClient.orderList(keyword, pager.page, askedStatus.current);
       land(pager, ticket, done, reply);
       return reply;
     },
-    [pager, shown],
+    [pager],
   );
 
   // Before the first paint, not after it: the request is on its way while the screen is drawn.
@@ -158,11 +158,11 @@ export function useCaseList(status: number, options: CaseListOptions = {}): Case
 
   const select = useCallback(
     (next: number) => {
-      shown.status = next;
+      askedStatus.current = next;
       pager.reset();
       _getListData('', blocking);
     },
-    [shown, pager, _getListData, blocking],
+    [pager, _getListData, blocking],
   );
 
   const waiting = !answered || loading || blocks !== latest;

@@ -24,8 +24,9 @@ const COPY = `${styles.icon14} ${styles.copyPicture}`;
 
 /*
  * A list builds cards while it is flung, so a card is plain elements with classes and attributes made
- * once here: no components of its own inside, no style objects or handlers made per card. Its taps are
- * read from one handler on the body, by the `data-act` of the control they land on.
+ * once here: no components of its own inside and no style objects made per card. Its taps are read by the
+ * body's own handlers (a click, a key and the two touch ends, which close over the card's case), by the
+ * `data-act` of the control they land on; the controls have none of their own.
  */
 
 type Act = 'open' | 'copy' | 'call' | 'whatsapp' | 'email' | 'sms' | 'record';

@@ -5,7 +5,7 @@ import type { OrderTeleLog } from '../../tools/model/OrderTeleLog';
 import { RecordFormatError } from '../../tools/model/RecordFormatError';
 import type { RelationModel } from '../../tools/model/RelationModel';
 import type { TempObjModel } from '../../tools/model/TempObjModel';
-import type { UserInfoModel } from '../../tools/model/UserInfoModel';
+import { UserInfoModel } from '../../tools/model/UserInfoModel';
 import { DioClient, type SendOptions } from '../net/DioClient';
 import { list, one, StartClient } from './StartClient';
 
@@ -18,7 +18,8 @@ const orderTeleLog = () => import('../../tools/model/OrderTeleLog').then((m) => 
 const relationModel = () => import('../../tools/model/RelationModel').then((m) => m.RelationModel.fromJson);
 const tempObjModel = () => import('../../tools/model/TempObjModel').then((m) => m.TempObjModel.fromJson);
 const historyModel = () => import('../../tools/model/HistoryModel').then((m) => m.HistoryModel.fromJson);
-const userInfoModel = () => import('../../tools/model/UserInfoModel').then((m) => m.UserInfoModel.fromJson);
+// The profile tab draws this record itself, so its reader is in the shell's code already.
+const userInfoModel = async () => UserInfoModel.fromJson;
 
 /** Every endpoint of the back end, one function each. A refusal gives the function's fixed empty value. */
 export class AppClient extends StartClient {
