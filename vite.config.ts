@@ -3,8 +3,10 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHintsPlugin } from './scripts/viteCompileHints';
+import { compressedCopiesPlugin } from './scripts/viteCompressedCopies';
 import { preloadHelperPlugin } from './scripts/vitePreloadHelper';
-import { appShellPlugin } from './scripts/vitePwa';
+import { serviceWorkerPlugin } from './scripts/viteServiceWorker';
+import { startPagePlugin } from './scripts/viteStartPage';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -25,7 +27,9 @@ export default defineConfig({
     : [
         react(),
         preloadHelperPlugin(),
-        appShellPlugin(process.env.VITE_API_BASE_URL),
+        startPagePlugin(process.env.VITE_API_BASE_URL),
+        serviceWorkerPlugin(),
+        compressedCopiesPlugin(),
         compileHintsPlugin(['react', 'RootShell']),
       ],
   resolve: { alias: { '@': resolve(root, 'src') } },

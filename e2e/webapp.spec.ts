@@ -1,5 +1,21 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { seedFacts } from '../server/seedFacts';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/session';
+
+const APP_BUILD = resolve(import.meta.dirname, '../dist');
+
+/** Waits until the worker has cached the shell and took the page over. */
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
 
 test('the build ships a manifest and a service worker that opens the app without network', async ({
   page,
@@ -15,10 +31,7 @@ test('the build ships a manifest and a service worker that opens the app without
   expect(((manifest?.icons ?? []) as { sizes: string }[]).map((i) => i.sizes)).toEqual(
     expect.arrayContaining(['192x192', '512x512']),
   );
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await controlled(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -34,13 +47,129 @@ test('the build ships a manifest and a service worker that opens the app without
   expect(status).toBe('failed');
 });
 
+test('with a stored session the app opens offline on the tab shell, and the list tells of the network', async ({
+  page,
+  context,
+  demo,
+}) => {
+  await signIn(page, demo);
+  await expect(page.getByTestId('HomePage')).toBeVisible();
+  await controlled(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('HomePage')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Pestañas' }).getByRole('tab')).toHaveCount(3);
+  await expect(page.getByTestId('kw-overlay').getByText('网络异常', { exact: true })).toBeVisible();
+});
+
+/** The build's files, relative to its folder. */
+function filesOf(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) =>
+    statSync(join(dir, f)).isFile(),
+  );
+}
+
+/** What a deployment does to the server's folder: the new build's files in, the old build's files out. */
+function deploy(build: string, served: string): void {
+  const kept = new Set(filesOf(build));
+  const before = filesOf(served);
+  cpSync(build, served, { recursive: true });
+  for (const file of before) if (!kept.has(file)) rmSync(join(served, file));
+}
+
+const entryOf = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
+
+const updating = test.extend<{ served: string }, { nextBuild: string }>({
+  // Another build of the same app: a new build number changes the entry, and so every chunk's name.
+  nextBuild: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'kw-next-build-'));
+      const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+        cwd: resolve(import.meta.dirname, '..'),
+        env: { ...process.env, KW_OUT_DIR: dir, KW_BUILD_NUMBER: '2', KW_GALLERY: '' },
+        encoding: 'utf8',
+      });
+      if (built.status !== 0) throw new Error(`the second build failed: ${built.stderr}`);
+      await use(dir);
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  // The folder the demo server serves, the test build in it to start with.
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
+  served: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'kw-served-'));
+    cpSync(APP_BUILD, dir, { recursive: true });
+    await use(dir);
+    rmSync(dir, { recursive: true, force: true });
+  },
+  demoOptions: async ({ served }, use) => {
+    await use({ env: { DEMO_STATIC_DIR: served } });
+  },
+});
+
+updating(
+  'a page open at an update goes on with its own build; a reload takes the new one and drops the old cache',
+  async ({ page, demo, served, nextBuild }) => {
+    await page.goto('/');
+    await expect(page.getByText('Iniciar sesión')).toBeVisible();
+    await controlled(page);
+    const shellsNow = async () =>
+      (await page.evaluate(() => caches.keys())).filter((name) => name.startsWith('kw-shell-'));
+    const [oldShell, ...others] = await shellsNow();
+    expect(others).toEqual([]);
+    const oldEntry = await entryOf(page);
+    // The tab shell's code, which the login screen has not loaded yet.
+    const shellCode = filesOf(join(served, 'assets')).find((f) => /^RootShell-[\w-]+\.js$/.test(f));
+    const nextPage = readFileSync(join(nextBuild, 'index.html'), 'utf8');
+    const nextEntry = new URL(/<script type="module"[^>]* src="([^"]+)"/.exec(nextPage)?.[1] ?? '', demo.url)
+      .href;
+    expect(nextEntry).toMatch(/\/assets\/main-[\w-]+\.js$/);
+    expect(nextEntry).not.toBe(oldEntry);
+
+    deploy(nextBuild, served);
+    expect((await page.request.get(`/assets/${shellCode}`)).status()).toBe(404);
+    // The new worker takes the page over as it starts to activate; its activation done, the update is.
+    await page.evaluate(async () => {
+      const taken = new Promise<void>((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => done(), { once: true }),
+      );
+      await (await navigator.serviceWorker.ready).update();
+      await taken;
+      const worker = navigator.serviceWorker.controller;
+      await new Promise<void>((done) => {
+        const look = () => {
+          if (worker?.state !== 'activating') done();
+          else worker.addEventListener('statechange', look, { once: true });
+        };
+        look();
+      });
+    });
+    // Signing in loads the old build's tab shell, which only the old cache still holds.
+    await page.getByRole('textbox', { name: 'Cuenta' }).fill(seedFacts.account);
+    await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
+    await page.getByRole('button', { name: 'Continuar' }).tap();
+    await expect(page.getByTestId('HomePage')).toBeVisible();
+    expect(await entryOf(page)).toBe(oldEntry);
+    // Both shells, the old build's first.
+    const [kept, newShell, ...more] = await shellsNow();
+    expect({ kept, more }).toEqual({ kept: oldShell, more: [] });
+    expect(newShell).toMatch(/^kw-shell-/);
+
+    await page.reload();
+    await expect(page.getByTestId('HomePage')).toBeVisible();
+    expect(await entryOf(page)).toBe(nextEntry);
+    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([newShell]);
+  },
+);
+
 test('back-end calls bypass the service worker, the shell still comes through it', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Iniciar sesión')).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await controlled(page);
   // Which of the worker's static routes took the request: "network", or none when its fetch handler did.
   const route = await page.evaluate(async () => {
     const routeOf = async (url: string, init?: RequestInit) => {

@@ -3,7 +3,9 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { compileHintsPlugin } from '../viteCompileHints';
-import { appShellPlugin } from '../vitePwa';
+import { compressedCopiesPlugin } from '../viteCompressedCopies';
+import { serviceWorkerPlugin } from '../viteServiceWorker';
+import { startPagePlugin } from '../viteStartPage';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -37,7 +39,13 @@ export async function buildPlain(outDir: string): Promise<void> {
     configFile: false,
     root: join(import.meta.dirname, 'plain'),
     publicDir: join(ROOT, 'public'),
-    plugins: [react(), appShellPlugin(undefined), compileHintsPlugin(['react'])],
+    plugins: [
+      react(),
+      startPagePlugin(undefined),
+      serviceWorkerPlugin(),
+      compressedCopiesPlugin(),
+      compileHintsPlugin(['react']),
+    ],
     logLevel: 'warn',
     build: {
       outDir,

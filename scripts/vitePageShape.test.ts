@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { inlineIcon, shapePage } from './vitePwa';
+import { inlineIcon, shapePage } from './vitePageShape';
 
 describe("the page's icon written into its link", () => {
   const dir = mkdtempSync(join(tmpdir(), 'kw-icon-'));
