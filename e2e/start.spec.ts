@@ -27,6 +27,28 @@ function watchTodos(page: Page): SentList[] {
   return sent;
 }
 
+declare global {
+  interface Window {
+    __kwToastsShown?: string[];
+  }
+}
+
+/** The text of every toast the page shows from now on, each once as it appears. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    window.__kwToastsShown = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element)
+            for (const alert of [node, ...node.querySelectorAll('[role="alert"]')])
+              if (alert.matches('[role="alert"]')) shown.push(alert.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => window.__kwToastsShown ?? []);
+}
+
 // The browser's own headers besides the app's: the same for any two fetches of one page.
 const APP_HEADERS = [
   'content-type',
@@ -73,23 +95,29 @@ test.describe('a start with a stored session', () => {
     expect(appHeaders(early.headers)['device-type']).toBe('android');
   });
 
-  test('when the early request fails on the way, the list asks again and draws its page without a toast', async ({
+  test("when the early request fails on the way, that was the first page's one request: its toast shows once, nothing goes out again", async ({
     page,
     demo,
   }) => {
     const sent = watchTodos(page);
-    let first = true;
+    const toasts = await watchToasts(page);
     await page.route('**/v1/order_list', async (route) => {
-      if (first) {
-        first = false;
+      // The head's request is the only one for "Todos" page 1; the cases tab's first page goes through.
+      if (new URLSearchParams(route.request().postData() ?? '').get('status') === '0')
         await route.abort('connectionreset');
-      } else await route.continue();
+      else await route.continue();
     });
+    // Asked for once the home list's reply has been handled, whatever it held: by then a second request
+    // for the page would have gone out.
+    const casesPage = page.waitForResponse(
+      (res) => res.url().endsWith('/v1/order_list') && (res.request().postData() ?? '').includes('status=3'),
+    );
     await signIn(page, demo);
-    const list = page.getByTestId('home-list-0');
-    await expect.poll(() => cardIds(list)).toEqual(idsByStatus[0].slice(0, pageSize));
-    expect(sent.map((s) => s.form)).toEqual(['status=0&mobile=&page=1', 'status=0&mobile=&page=1']);
-    await expect(page.getByText('网络异常')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toContainText('网络异常');
+    await casesPage;
+    expect(sent.map((s) => s.form)).toEqual(['status=0&mobile=&page=1']);
+    expect(await toasts()).toEqual([expect.stringContaining('网络异常')]);
+    await expect(page.getByTestId('case-card')).toHaveCount(0);
   });
 
   test('a 401 on the first page signs out and removes the token', async ({ page, demo }) => {

@@ -1,15 +1,18 @@
 import { webcrypto } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
 import type { Rolldown } from 'vite';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkIntercept, type RequestOptions } from '../src/golbal/help/net/NetworkIntercept';
 import { RequestIdentity } from '../src/golbal/tools/RequestIdentity';
-import { EARLY_POST_GLOBAL } from '../src/platform/httpTypes';
+import { getPackageInfo } from '../src/platform/deviceInfo';
+import type { EarlyPost } from '../src/platform/pageGlobals';
+import { secretStore } from '../src/platform/secureStore';
+import { DB_NAME, DB_STORE, KEY_ID } from '../src/platform/secureStoreSeal';
 import { START_FIELDS_ID, START_GO_ATTRIBUTE } from '../src/platform/startFields';
 import {
+  type FirstPageRequest,
   HOME_FIRST_PAGE,
-  SEALED_TOKEN_ITEM,
-  SHELL_AHEAD_GLOBAL,
+  type PreloadLink,
   shellLinks,
   shellPreloadScript,
 } from './shellPreload';
@@ -17,16 +20,9 @@ import {
 const PIXEL_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
-vi.mock('../src/platform/deviceInfo', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../src/platform/deviceInfo')>();
-  return {
-    ...real,
-    getPackageInfo: async () => ({ version: '1.0.3', buildNumber: '7' }),
-    getOsRelease: async () => real.browserOsVersion(PIXEL_UA),
-  };
-});
-
-const FIRST_PAGE = { ...HOME_FIRST_PAGE, baseUrl: '', appVersion: '1.0.3', appBuild: '7' };
+// The version and build the app itself reports in this run, so that its own requests and the head's agree.
+const pkg = await getPackageInfo();
+const FIRST_PAGE = { ...HOME_FIRST_PAGE, baseUrl: '', appVersion: pkg.version, appBuild: pkg.buildNumber };
 const LINKS = [
   { rel: 'modulepreload', href: '/assets/RootShell-1.js' },
   { rel: 'preload', as: 'style', href: '/assets/RootShell-1.css' },
@@ -35,23 +31,131 @@ const LINKS = [
 const HOME_PICTURE = { rel: 'preload', as: 'image', href: '/assets/images/home.png' } as const;
 const LOGIN_PICTURE = { rel: 'preload', as: 'image', href: '/assets/images/login.png' } as const;
 
-const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
-
-/** A token sealed the way the app's web store seals it, and the key it is sealed under. */
-async function sealed(token: string) {
-  const key = await webcrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  const iv = webcrypto.getRandomValues(new Uint8Array(12));
-  const data = await webcrypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token));
-  return { key, item: `${b64(iv)}.${b64(new Uint8Array(data))}` };
+// Each build of the head takes a moment: one per set of inputs.
+const builds = new Map<string, Promise<string>>();
+function head(
+  links: readonly PreloadLink[],
+  firstPage?: FirstPageRequest,
+  loginLinks: readonly PreloadLink[] = [],
+): Promise<string> {
+  const key = JSON.stringify([links, firstPage, loginLinks]);
+  const built = builds.get(key) ?? shellPreloadScript(links, firstPage, loginLinks);
+  builds.set(key, built);
+  return built;
 }
 
+type Handler = (() => void) | undefined;
+type Stores = Map<string, Map<string, unknown>>;
+
+/**
+ * An IndexedDB in memory, as much of one as the app's sealing and the head use: databases of one
+ * version, whose upgrade the opener may abort.
+ */
+function memoryIndexedDB(databases = new Map<string, Stores>()) {
+  const later = (fn: () => void) => setTimeout(fn, 0);
+  let upgradeAborted = false;
+  const connection = (stores: Stores) => ({
+    close() {},
+    createObjectStore(name: string) {
+      stores.set(name, new Map());
+    },
+    transaction(name: string) {
+      const store = stores.get(name);
+      if (!store) throw new Error(`NotFoundError: ${name}`);
+      const tx: { oncomplete: Handler; onerror: Handler; objectStore: () => unknown } = {
+        oncomplete: undefined,
+        onerror: undefined,
+        objectStore: () => ({
+          get(id: string) {
+            const get: { result: unknown; onsuccess: Handler; onerror: Handler } = {
+              result: undefined,
+              onsuccess: undefined,
+              onerror: undefined,
+            };
+            later(() => {
+              get.result = store.get(id);
+              get.onsuccess?.();
+            });
+            return get;
+          },
+          put(value: unknown, id: string) {
+            store.set(id, value);
+            later(() => tx.oncomplete?.());
+          },
+        }),
+      };
+      return tx;
+    },
+  });
+  const factory = {
+    open(name: string) {
+      const open: Record<string, unknown> & {
+        onsuccess: Handler;
+        onerror: Handler;
+        onupgradeneeded: Handler;
+      } = { onsuccess: undefined, onerror: undefined, onupgradeneeded: undefined };
+      later(() => {
+        let stores = databases.get(name);
+        if (!stores) {
+          const made: Stores = new Map();
+          let aborted = false;
+          open.result = connection(made);
+          open.transaction = {
+            abort: () => {
+              aborted = true;
+            },
+          };
+          open.onupgradeneeded?.();
+          if (aborted) {
+            upgradeAborted = true;
+            open.error = new Error('AbortError');
+            open.onerror?.();
+            return;
+          }
+          databases.set(name, made);
+          stores = made;
+        }
+        open.result = connection(stores);
+        open.onsuccess?.();
+      });
+      return open;
+    },
+  };
+  return { factory, databases, upgradeAborted: () => upgradeAborted };
+}
+
+function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+    removeItem: (k: string) => void items.delete(k),
+    key: (i: number) => [...items.keys()][i] ?? null,
+    get length() {
+      return items.size;
+    },
+  };
+}
+
+// The app's own store seals the session, into the storage and the key database its page then has.
+const appKeys = memoryIndexedDB();
+let appStorage = memoryStorage();
+beforeEach(() => {
+  appStorage = memoryStorage();
+  vi.stubGlobal('indexedDB', appKeys.factory);
+  vi.stubGlobal('localStorage', appStorage);
+  vi.stubGlobal('navigator', { userAgent: PIXEL_UA });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
 interface PageSetup {
-  item?: string;
-  /** Undefined: the key database does not exist yet. */
-  key?: CryptoKey;
+  /** The session token the app has stored; none when not given. */
+  token?: string;
+  /** The key the page finds: the one the app sealed under, none (no key database), or another. */
+  key?: 'app' | 'none' | 'other';
   native?: boolean;
   /** Settles when the page could draw its first picture; at once when not given. */
   pictureReady?: Promise<void>;
@@ -59,62 +163,41 @@ interface PageSetup {
   storageBlocked?: boolean;
 }
 
+async function keysOfPage(key: PageSetup['key']) {
+  if (key === 'none') return memoryIndexedDB();
+  if (key === 'other') {
+    const other = await webcrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    return memoryIndexedDB(new Map([[DB_NAME, new Map([[DB_STORE, new Map([[KEY_ID, other]])]])]]));
+  }
+  return appKeys;
+}
+
+/** What a page element is to the head: something that may sit in the login fields. */
+class FakeElement {
+  constructor(readonly closest: (selector: string) => unknown) {}
+}
+
 /** Runs the head script in a page of fakes and reports what it asked for. */
 async function runHead(
   script: string,
-  { item, key, native = false, pictureReady = Promise.resolve(), storageBlocked = false }: PageSetup,
+  { token, key = 'app', native = false, pictureReady = Promise.resolve(), storageBlocked = false }: PageSetup,
 ) {
+  if (token !== undefined) await secretStore.set('login_token', token);
+  const keys = await keysOfPage(key);
   const links: Record<string, string>[] = [];
   const attributes: Record<string, string> = {};
   const pictures: { src: string; fetchPriority: string }[] = [];
   const tasks: (() => void)[] = [];
   const fetches: { url: string; init: RequestInit }[] = [];
   const listeners: Record<string, ((e: unknown) => void)[]> = {};
-  let upgradeAborted = false;
-  const later = (fn: () => void) => setTimeout(fn, 0);
-  const indexedDB = {
-    open() {
-      const req: Record<string, unknown> & {
-        onsuccess?: () => void;
-        onerror?: () => void;
-        onupgradeneeded?: () => void;
-      } = {};
-      later(() => {
-        if (key === undefined) {
-          req.transaction = {
-            abort: () => {
-              upgradeAborted = true;
-            },
-          };
-          req.onupgradeneeded?.();
-          req.onerror?.();
-          return;
-        }
-        req.result = {
-          close() {},
-          transaction: () => ({
-            objectStore: () => ({
-              get(id: string) {
-                const get: { result?: unknown; onsuccess?: () => void } = {};
-                later(() => {
-                  get.result = id === 'secret-store-key' ? key : undefined;
-                  get.onsuccess?.();
-                });
-                return get;
-              },
-            }),
-          }),
-        };
-        req.onsuccess?.();
-      });
-      return req;
-    },
-  };
   const context: Record<string, unknown> = {
     localStorage: {
       getItem: (k: string) => {
         if (storageBlocked) throw new Error('SecurityError');
-        return k === SEALED_TOKEN_ITEM ? (item ?? null) : null;
+        return appStorage.getItem(k);
       },
     },
     document: {
@@ -141,14 +224,15 @@ async function runHead(
     // The page's timers and frames run only when the test lets them.
     setTimeout: (fn: () => void) => tasks.push(fn),
     requestAnimationFrame: (fn: () => void) => tasks.push(fn),
-    indexedDB,
+    indexedDB: keys.factory,
     crypto: webcrypto,
+    CryptoKey,
+    Element: FakeElement,
     atob,
     TextDecoder,
     TextEncoder,
     Uint8Array,
     AbortController,
-    Error,
     location: { origin: 'https://app.test' },
     navigator: { userAgent: PIXEL_UA },
     fetch: (url: string, init: RequestInit) => {
@@ -159,16 +243,15 @@ async function runHead(
   context.window = context;
   if (native) context.androidBridge = {};
   runInNewContext(script, context);
+  const early = context.__kwEarlyPost as EarlyPost | undefined;
   // Once the request the head left has settled, it has been sent or given up.
-  const left = context[EARLY_POST_GLOBAL] as { response?: Promise<unknown> } | undefined;
-  await left?.response?.catch(() => {});
+  await early?.response.catch(() => {});
   // Values made in the page's realm, copied into this one so that they compare as plain data.
   const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-  const early = context[EARLY_POST_GLOBAL] as { response?: unknown } | undefined;
   return {
     links: plain(links),
     /** What the app's chunk loader calls before it asks for a chunk itself. */
-    appAsksForAChunk: () => (context[SHELL_AHEAD_GLOBAL] as (() => void) | undefined)?.(),
+    appAsksForAChunk: () => (context.__kwShellAhead as (() => void) | undefined)?.(),
     /** Adds a link as the app's own loader does. */
     appAdds: (link: Record<string, string>) => links.push(link),
     linksNow: () => plain(links),
@@ -187,16 +270,14 @@ async function runHead(
     },
     pictures: plain(pictures),
     fetches: plain(fetches),
-    upgradeAborted,
-    early: early && { ...plain(early), response: early.response },
-    /** The head's own object, which its last steps still fill in. */
-    left: early,
+    upgradeAborted: keys.upgradeAborted(),
+    early,
   };
 }
 
 describe('the head script of a signed-in start', () => {
   it('without a stored session asks only for the login picture, at high priority, and marks the login', async () => {
-    const script = shellPreloadScript(LINKS, FIRST_PAGE, [LOGIN_PICTURE]);
+    const script = await head(LINKS, FIRST_PAGE, [LOGIN_PICTURE]);
     const page = await runHead(script, {});
     expect(page.links).toEqual([
       { rel: 'preload', href: LOGIN_PICTURE.href, as: 'image', fetchPriority: 'high' },
@@ -207,20 +288,22 @@ describe('the head script of a signed-in start', () => {
   });
 
   it('keeps a "Go" pressed in the login fields, unless typing went on after it', async () => {
-    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE, [LOGIN_PICTURE]), {});
+    const page = await runHead(await head(LINKS, FIRST_PAGE, [LOGIN_PICTURE]), {});
     const marks = new Set<string>();
     const section = {
       setAttribute: (name: string) => marks.add(name),
       removeAttribute: (name: string) => marks.delete(name),
     };
-    const inFields = { closest: (sel: string) => (sel === `#${START_FIELDS_ID}` ? section : null) };
-    const elsewhere = { closest: () => null };
+    const inFields = new FakeElement((sel) => (sel === `#${START_FIELDS_ID}` ? section : null));
+    const elsewhere = new FakeElement(() => null);
     const key = (target: unknown, key: string, isComposing = false) =>
       page.dispatch('keydown', { target, key, isComposing });
 
     key(elsewhere, 'Enter');
     key(inFields, 'a');
     key(inFields, 'Enter', true);
+    // The page itself (no element) takes a key when nothing has the focus.
+    key(null, 'Enter');
     expect(marks).toEqual(new Set());
     key(inFields, 'Enter');
     expect(marks).toEqual(new Set([START_GO_ATTRIBUTE]));
@@ -233,7 +316,7 @@ describe('the head script of a signed-in start', () => {
     // Its session is kept where the head cannot see it: the screen to come is not known.
     ['in the Android shell without a session here', { native: true }],
   ])('asks for nothing and marks nothing %s', async (_name, setup) => {
-    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE, [LOGIN_PICTURE]), setup);
+    const page = await runHead(await head(LINKS, FIRST_PAGE, [LOGIN_PICTURE]), setup);
     expect(await page.linksLater()).toEqual([]);
     expect(page.fetches).toEqual([]);
     expect(page.attributes).toEqual({});
@@ -244,8 +327,8 @@ describe('the head script of a signed-in start', () => {
     const pictureReady = new Promise<void>((resolve) => {
       ready = resolve;
     });
-    const script = shellPreloadScript([HOME_PICTURE, ...LINKS], undefined, [LOGIN_PICTURE]);
-    const page = await runHead(script, { ...(await sealed('tok-1')), pictureReady });
+    const script = await head([HOME_PICTURE, ...LINKS], undefined, [LOGIN_PICTURE]);
+    const page = await runHead(script, { token: 'tok-1', pictureReady });
     expect(page.attributes).toEqual({ 'data-start': 'home' });
     expect(page.links).toEqual([
       { rel: 'preload', href: HOME_PICTURE.href, as: 'image', fetchPriority: 'high' },
@@ -265,8 +348,8 @@ describe('the head script of a signed-in start', () => {
     const pictureReady = new Promise<void>((resolve) => {
       ready = resolve;
     });
-    const script = shellPreloadScript([HOME_PICTURE, ...LINKS], undefined);
-    const page = await runHead(script, { ...(await sealed('tok-1')), pictureReady });
+    const script = await head([HOME_PICTURE, ...LINKS], undefined);
+    const page = await runHead(script, { token: 'tok-1', pictureReady });
     const [shell, css] = LINKS;
     page.appAdds({ rel: shell.rel, href: shell.href, crossOrigin: '' });
     ready();
@@ -279,8 +362,8 @@ describe('the head script of a signed-in start', () => {
     const pictureReady = new Promise<void>((resolve) => {
       ready = resolve;
     });
-    const script = shellPreloadScript([HOME_PICTURE, ...LINKS], undefined);
-    const page = await runHead(script, { ...(await sealed('tok-1')), pictureReady });
+    const script = await head([HOME_PICTURE, ...LINKS], undefined);
+    const page = await runHead(script, { token: 'tok-1', pictureReady });
     page.appAsksForAChunk();
     const hrefs = [HOME_PICTURE.href, ...LINKS.map((l) => l.href)];
     expect(page.linksNow().map((l) => l.href)).toEqual(hrefs);
@@ -291,69 +374,65 @@ describe('the head script of a signed-in start', () => {
   });
 
   it('still asks for the shell when the home picture fails', async () => {
-    const script = shellPreloadScript([HOME_PICTURE, ...LINKS], undefined);
-    const page = await runHead(script, {
-      ...(await sealed('tok-1')),
-      pictureReady: Promise.reject(new Error('404')),
-    });
+    const script = await head([HOME_PICTURE, ...LINKS], undefined);
+    const pictureReady = Promise.reject(new Error('404'));
+    // Handled here too: the page sees the rejection only once the head has run.
+    pictureReady.catch(() => {});
+    const page = await runHead(script, { token: 'tok-1', pictureReady });
     expect((await page.linksLater()).map((l) => l.href)).toEqual([
       HOME_PICTURE.href,
       ...LINKS.map((l) => l.href),
     ]);
   });
 
-  it.each<[string, () => Promise<PageSetup>, boolean]>([
-    ['in the Android shell', async () => ({ ...(await sealed('tok-1')), native: true }), false],
-    ['when the key database is not there', async () => ({ item: (await sealed('tok-1')).item }), true],
-    ['when the token sealed is empty', async () => sealed(''), false],
-    [
-      'when the token was sealed under another key',
-      async () => ({ item: (await sealed('tok-1')).item, key: (await sealed('x')).key }),
-      false,
-    ],
+  it.each<[string, PageSetup, boolean]>([
+    ['in the Android shell', { token: 'tok-1', native: true }, false],
+    ['when the key database is not there', { token: 'tok-1', key: 'none' }, true],
+    ['when the token sealed is empty', { token: '' }, false],
+    ['when the token was sealed under another key', { token: 'tok-1', key: 'other' }, false],
   ])('preloads the shell but asks for no list %s', async (_name, setup, aborted) => {
-    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE), await setup());
+    const page = await runHead(await head(LINKS, FIRST_PAGE), setup);
     expect(page.links.map((l) => l.href)).toEqual(LINKS.map((l) => l.href));
     expect(page.fetches).toEqual([]);
+    // Nothing was sent, and the app's transport finds that out: it sends its own.
+    expect(page.early?.headers ?? null).toBeNull();
     // Creating the database is the app's own first run, never the head's.
     expect(page.upgradeAborted).toBe(aborted);
   });
 
   it("sends the home list's first request with the token only in its header, and leaves it for the app", async () => {
-    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE), await sealed('tok-123456'));
+    const page = await runHead(await head(LINKS, FIRST_PAGE), { token: 'tok-123456' });
     expect(page.fetches).toHaveLength(1);
     const [{ url, init }] = page.fetches as [{ url: string; init: RequestInit }];
     expect(url).toBe('https://app.test/v1/order_list');
     expect(url).not.toContain('tok-123456');
-    expect(init.method).toBe('POST');
-    expect(init.body).toBe('status=0&mobile=&page=1');
+    expect(init).toMatchObject({ method: 'POST', body: 'status=0&mobile=&page=1', priority: 'high' });
     expect(init.headers).toEqual([
       ['Content-Type', 'application/x-www-form-urlencoded'],
       ['device-type', 'android'],
-      ['os-version', 'android Android 13'],
+      ['os-version', 'android 13'],
       ['x-client-country', 'mexico'],
-      ['app-version', '1.0.3'],
-      ['app-package-version', '7'],
+      ['app-version', pkg.version],
+      ['app-package-version', pkg.buildNumber],
       ['Authorization', 'tok-123456'],
     ]);
-    // What the app matches against holds the token only as its digest, which follows the request.
-    const left = page.left as { auth: Uint8Array | null; headers: unknown };
-    await vi.waitFor(() => expect(left.auth).not.toBeNull());
+    // What the app matches against holds the token only as its digest, known as the request goes out.
+    const left = page.early as EarlyPost;
     const digest = await webcrypto.subtle.digest('SHA-256', new TextEncoder().encode('tok-123456'));
-    expect(Buffer.from(left.auth as Uint8Array).equals(Buffer.from(digest))).toBe(true);
+    expect(Buffer.from(left.auth ?? []).equals(Buffer.from(digest))).toBe(true);
     expect(JSON.stringify(left.headers)).not.toContain('tok-123456');
-    expect({ ...page.early, headers: JSON.parse(JSON.stringify(left.headers)) }).toMatchObject({
+    expect({ url: left.url, body: left.body, headers: JSON.parse(JSON.stringify(left.headers)) }).toEqual({
       url,
       body: init.body,
       headers: (init.headers as [string, string][]).filter(([n]) => n !== 'Authorization'),
     });
-    const reply = await (page.early?.response as Promise<Response>);
+    const reply = await left.response;
     expect(await reply.text()).toBe('{"code":0,"data":[]}');
   });
 
   it('sends it to the back end fixed at build time', async () => {
-    const script = shellPreloadScript(LINKS, { ...FIRST_PAGE, baseUrl: 'https://api.test/app' });
-    const page = await runHead(script, await sealed('tok-1'));
+    const script = await head(LINKS, { ...FIRST_PAGE, baseUrl: 'https://api.test/app' });
+    const page = await runHead(script, { token: 'tok-1' });
     expect(page.fetches.map((f) => f.url)).toEqual(['https://api.test/app/v1/order_list']);
   });
 
@@ -366,7 +445,7 @@ describe('the head script of a signed-in start', () => {
       data: HOME_FIRST_PAGE.fields,
     };
     await NetworkIntercept.onRequest(request);
-    const page = await runHead(shellPreloadScript(LINKS, FIRST_PAGE), await sealed('tok-123456'));
+    const page = await runHead(await head(LINKS, FIRST_PAGE), { token: 'tok-123456' });
     expect(page.fetches[0]?.init.headers).toEqual(request.headers);
   });
 });

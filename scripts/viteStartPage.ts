@@ -49,7 +49,7 @@ export function startPagePlugin(apiBaseUrl: string | undefined): Plugin {
     // After the bundle exists: the early script names the tab shell's files, and the policy allows that script.
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (!ctx.filename.endsWith('index.html')) return html;
         const shell = Object.values(ctx.bundle ?? {}).find(
           (f) => f.type === 'chunk' && f.name === 'RootShell',
@@ -65,7 +65,7 @@ export function startPagePlugin(apiBaseUrl: string | undefined): Plugin {
             ...(sealing ? [{ rel: 'modulepreload' as const, href: base + sealing.fileName }] : []),
             ...shellLinks(ctx.bundle, shell, base),
           ];
-          early = shellPreloadScript(links, firstPage, [
+          early = await shellPreloadScript(links, firstPage, [
             { rel: 'preload', as: 'image', href: `${base}${AppImages.loginFirstPicture}` },
           ]);
         }

@@ -1,3 +1,4 @@
+import { browserOsRelease } from './deviceIdentity';
 import { isNativeShell } from './env';
 
 // The shell's plugins, one chunk that a browser never fetches.
@@ -24,16 +25,5 @@ export async function getOsRelease(): Promise<string> {
     const { Device } = await nativePlugins();
     return (await Device.getInfo()).osVersion;
   }
-  return browserOsVersion(navigator.userAgent, (navigator as { oscpu?: string }).oscpu);
-}
-
-/** What Capacitor's web fallback reads from a browser's user agent, kept so a browser sends the same. */
-export function browserOsVersion(ua: string, oscpu?: string): string {
-  const end = ua.includes(') Gecko') ? ua.indexOf(') Gecko') : ua.indexOf(') AppleWebKit');
-  const fields = ua.substring(ua.indexOf('(') + 1, end);
-  if (ua.includes('Android')) return fields.split('; ')[1] ?? '';
-  if (oscpu) return oscpu;
-  if (ua.includes('Windows')) return fields;
-  const last = fields.split('; ').pop() ?? '';
-  return (last.replace(' like Mac OS X', '').split(' ').pop() ?? '').replace(/_/g, '.');
+  return browserOsRelease();
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EARLY_POST_GLOBAL, type EarlyPost, takeEarlyPost } from './earlyPost';
+import { type EarlyPost, takeEarlyPost } from './earlyPost';
 import { answerFromEarlyPosts, type FormPost, HttpFailure, postForm } from './http';
 
 // As the tab shell's code installs it.
@@ -15,7 +15,6 @@ const POST: FormPost = {
   connectTimeoutMs: 30_000,
 };
 
-const holder = window as unknown as Record<string, unknown>;
 let fetched: string[] = [];
 let aborted = 0;
 
@@ -26,6 +25,7 @@ const digest = async (text: string) =>
 async function headLeft(
   reply: Promise<Response>,
   headers: EarlyPost['headers'] = POST.headers.filter(([n]) => n !== 'Authorization'),
+  onAbort = () => {},
 ): Promise<void> {
   // The head marks its reply as handled at once, as here: a failure is the app's to see, not the page's.
   reply.catch(() => {});
@@ -37,9 +37,10 @@ async function headLeft(
     response: reply,
     abort: () => {
       aborted += 1;
+      onAbort();
     },
   };
-  holder[EARLY_POST_GLOBAL] = early;
+  window.__kwEarlyPost = early;
 }
 
 beforeEach(() => {
@@ -54,7 +55,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  delete holder[EARLY_POST_GLOBAL];
+  delete window.__kwEarlyPost;
   vi.unstubAllGlobals();
 });
 
@@ -87,7 +88,7 @@ describe("the head's early request", () => {
       expect((await postForm(request)).text).toBe('own');
       expect(fetched).toEqual([`${POST.url} ${request.body}`]);
       expect(aborted).toBe(1);
-      expect(holder[EARLY_POST_GLOBAL]).toBeUndefined();
+      expect(window.__kwEarlyPost).toBeUndefined();
     },
   );
 
@@ -98,9 +99,36 @@ describe("the head's early request", () => {
     expect(aborted).toBe(0);
   });
 
-  it('that failed on the way is sent again by the app, which never saw the failure', async () => {
-    await headLeft(Promise.reject(new TypeError('Failed to fetch')));
-    expect((await postForm(POST)).text).toBe('own');
-    expect(fetched).toHaveLength(1);
+  it.each<[string, unknown, HttpFailure['kind']]>([
+    ['the connection failed', new TypeError('Failed to fetch'), 'connectionError'],
+    ['it was cancelled', new DOMException('The user aborted a request.', 'AbortError'), 'cancel'],
+  ])(
+    "that failed on the way because %s is the one request for its page: its failure is the app's, nothing goes out again",
+    async (_n, error, kind) => {
+      await headLeft(Promise.reject(error));
+      const failure = await postForm(POST).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect((failure as HttpFailure).kind).toBe(kind);
+      expect(fetched).toEqual([]);
+    },
+  );
+
+  it('that does not answer within the connect time-out is given up, and not sent again', async () => {
+    vi.useFakeTimers();
+    try {
+      // As the head's fetch does, given its signal: an abort is what ends it.
+      const head = new AbortController();
+      const reply = new Promise<Response>((_, reject) => {
+        head.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+      await headLeft(reply, undefined, () => head.abort());
+      const failure = postForm(POST).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(POST.connectTimeoutMs);
+      expect(await failure).toMatchObject({ kind: 'connectionTimeout' });
+      expect(aborted).toBe(1);
+      expect(fetched).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -54,11 +54,15 @@ async function postFetch(request: FormPost): Promise<HttpReply> {
       signal: controller.signal,
     });
   const early = takeEarly ? await takeEarly(request) : null;
-  if (early) controller.signal.addEventListener('abort', () => early.abort());
+  if (early) {
+    // Also when the time-out passed while the head's request was being matched.
+    if (controller.signal.aborted) early.abort();
+    else controller.signal.addEventListener('abort', () => early.abort());
+  }
   let response: Response;
   try {
-    // The head's copy of this request failed before the app was there to see it: the app asks itself.
-    response = await (early ? early.response.catch(send) : send());
+    // The head's copy is this request: its failure is this request's, never a reason to send it again.
+    response = await (early ? early.response : send());
   } catch (error) {
     if (timedOut) {
       throw new HttpFailure(

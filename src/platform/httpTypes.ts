@@ -20,9 +20,6 @@ export class HttpFailure extends Error {
   }
 }
 
-/** The name under which the page's head leaves a request it sent before the app had loaded. */
-export const EARLY_POST_GLOBAL = '__kwEarlyPost';
-
 export interface FormPost {
   readonly url: string;
   /** Sent in this order. */

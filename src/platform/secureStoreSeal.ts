@@ -1,9 +1,10 @@
 // The browser's sealing of protected values (see secureStore): its own chunk, fetched only when a sealed
 // value exists or one is written, so the login screen of a fresh start loads none of it.
 
-const DB_NAME = 'kw-keys';
-const DB_STORE = 'keys';
-const KEY_ID = 'secret-store-key';
+/** Where the key is kept: its database, object store and entry. */
+export const DB_NAME = 'kw-keys';
+export const DB_STORE = 'keys';
+export const KEY_ID = 'secret-store-key';
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -54,7 +55,7 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const raw = atob(text);
   const out = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);

@@ -1,3 +1,4 @@
+import { deviceFields } from '@/platform/deviceIdentity';
 import { getOsRelease, getPackageInfo } from '@/platform/deviceInfo';
 import { HelpPreferences } from '../help/HelpPreferences';
 import { UserDeviceModel } from './UserDeviceModel';
@@ -14,12 +15,7 @@ export class RequestIdentity {
   /** Fills model's five fields from the package and the device, and returns it. */
   static async deviceData(model: UserDeviceModel = new UserDeviceModel()): Promise<UserDeviceModel> {
     const pkg = await getPackageInfo();
-    model.appVersion = pkg.version;
-    model.appPackageVersion = pkg.buildNumber;
     const release = await getOsRelease();
-    model.deviceType = 'android';
-    model.osVersion = `android ${release}`;
-    model.xClientCountry = 'mexico';
-    return model;
+    return Object.assign(model, deviceFields(release, pkg.version, pkg.buildNumber));
   }
 }

@@ -1,3 +1,4 @@
+import { FORM_CONTENT_TYPE } from '@/platform/deviceIdentity';
 import { HttpFailure, type HttpFailureKind, postForm } from '@/platform/http';
 import { AppOverlay } from '../../tools/AppOverlay';
 import { isJsonObject } from '../../tools/model/json';
@@ -10,7 +11,6 @@ import { encodeForm, type RequestFields } from './formBody';
 import { NetworkIntercept, type RequestOptions } from './NetworkIntercept';
 
 const CONNECT_TIMEOUT_MS = 30_000;
-const CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 const FAILURE_TOASTS: Record<HttpFailureKind, string> = {
   connectionTimeout: '连接超时',
@@ -73,7 +73,7 @@ export class DioClient {
   get options(): ClientOptions {
     return {
       baseUrl: DioClient.baseUrl,
-      contentType: CONTENT_TYPE,
+      contentType: FORM_CONTENT_TYPE,
       connectTimeoutMs: DioClient.connectTimeoutMs,
     };
   }

@@ -1,3 +1,4 @@
+import { deviceHeaders } from '@/platform/deviceIdentity';
 import type { HttpFailure } from '@/platform/http';
 import { AppOverlay } from '../../tools/AppOverlay';
 import { RequestIdentity } from '../../tools/RequestIdentity';
@@ -26,18 +27,9 @@ export function describeFailure(failure: HttpFailure): string {
 export class NetworkIntercept {
   static async onRequest(options: RequestOptions): Promise<void> {
     const device = await RequestIdentity.deviceData();
-    options.headers.push(
-      ['device-type', device.deviceType],
-      ['os-version', device.osVersion],
-      ['x-client-country', device.xClientCountry],
-      ['app-version', device.appVersion],
-      ['app-package-version', device.appPackageVersion],
-    );
     HelpLog.printLater(options.uri, '请求url--options.uri');
-    if (options.path !== LOGIN_PATH) {
-      // The back end expects the bare token, no scheme word; an empty value when logged out.
-      options.headers.push(['Authorization', await RequestIdentity.token()]);
-    }
+    const token = options.path === LOGIN_PATH ? undefined : await RequestIdentity.token();
+    options.headers.push(...deviceHeaders(device, token));
     HelpLog.printLater(options.data ?? null, '请求参数--options.data');
   }
 
