@@ -5,6 +5,7 @@
 // pressed in the page's own login fields. Either way it marks the page with the screen to come, which
 // the page's first paint draws before the code has run.
 import { isNativeShell } from '@/platform/env';
+import { sealedItem } from '@/platform/sealedItems';
 import { sendFirstPage } from './earlyFirstPage';
 import { type HeadData, START_ATTRIBUTE } from './headData';
 import { addLinks } from './headLinks';
@@ -12,8 +13,8 @@ import { keepStartGo } from './startGo';
 
 declare const __KW_HEAD__: HeadData;
 
-/** The sealed token where the app's browser store keeps it (its prefix and the key the app names it by). */
-const SEALED_TOKEN_ITEM = 'kw.sealed.login_token';
+/** The sealed token where the app's browser store keeps it. */
+const SEALED_TOKEN_ITEM = sealedItem('login_token');
 
 function run({ pictures, shell, login, firstPage }: HeadData): void {
   let sealed: string | null;

@@ -1,4 +1,5 @@
 import { isNativeShell } from './env';
+import { SEALED_PREFIX, sealedItem } from './sealedItems';
 
 // The shell's plugins, one chunk that a browser never fetches.
 const nativePlugins = () => import('./nativePlugins');
@@ -17,21 +18,20 @@ export interface SecretStore {
   keys(): Promise<string[]>;
 }
 
-const SEALED_PREFIX = 'kw.sealed.';
 // The sealing code loads with the first sealed value read or written.
 const sealing = () => import('./secureStoreSeal').then((m) => m.sealing);
 
 const webSecretStore: SecretStore = {
   async get(key) {
-    const sealed = localStorage.getItem(SEALED_PREFIX + key);
+    const sealed = localStorage.getItem(sealedItem(key));
     if (sealed === null) return null;
     return (await sealing()).open(sealed);
   },
   async set(key, value) {
-    localStorage.setItem(SEALED_PREFIX + key, await (await sealing()).seal(value));
+    localStorage.setItem(sealedItem(key), await (await sealing()).seal(value));
   },
   async remove(key) {
-    localStorage.removeItem(SEALED_PREFIX + key);
+    localStorage.removeItem(sealedItem(key));
   },
   async keys() {
     const out: string[] = [];
