@@ -103,7 +103,7 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
     // After the bundle exists: the early script names the tab shell's files, and the policy allows that script.
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (!ctx.filename.endsWith('index.html')) return html;
         const shell = Object.values(ctx.bundle ?? {}).find(
           (f) => f.type === 'chunk' && f.name === 'RootShell',
@@ -123,9 +123,11 @@ export function appShellPlugin(apiBaseUrl: string | undefined): Plugin {
             { rel: 'preload', as: 'image', href: `${base}${AppImages.loginFirstPicture}` },
           ]);
         }
-        const csp = cspWith(early ? scriptHashSource(early) : '');
         // The head's mark is what shows the first paint: without the script it stays out.
-        const paint = early ? firstPaint(base, ctx.bundle && loginFaces(ctx.bundle, base)) : undefined;
+        const paint =
+          early && ctx.bundle ? await firstPaint(base, ctx.bundle, loginFaces(ctx.bundle, base)) : undefined;
+        const inline = early ? [early, ...(paint?.scripts ?? [])] : [];
+        const csp = cspWith(inline.map(scriptHashSource).join(' '));
         return shapePage(inlineIcon(html, publicDir), {
           head:
             `<meta http-equiv="Content-Security-Policy" content="${csp}" />` +
