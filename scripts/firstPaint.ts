@@ -1,3 +1,7 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, createServer, type Rolldown } from 'vite';
 import { AppImages } from '../src/golbal/help/AppImages';
 import { START_FIELDS_ID } from '../src/platform/startFields';
 import { START_ATTRIBUTE } from './shellPreload';
@@ -6,14 +10,16 @@ import { START_ATTRIBUTE } from './shellPreload';
 export const FIRST_PAINT_ID = 'kw-first';
 
 /**
- * Where each start screen draws its largest picture, in CSS pixels: the login form's background below the
- * title, and the home tab's header art in the top right corner. An end-to-end test holds these to the
- * screens' own boxes.
+ * Where the home tab's first screen draws its header art, its largest picture, in CSS pixels. An
+ * end-to-end test holds this to the screen's own box.
  */
 export const FIRST_PAINT_BOXES = {
-  login: { top: 179, left: 27, right: 27, height: 390 },
   home: { top: 0, right: 0, width: 375, height: 220 },
 } as const;
+
+const ROOT = resolve(import.meta.dirname, '..');
+const LOGIN_MARKUP = '/src/boot/loginMarkup.tsx';
+const LOGIN_HEAD = 'src/boot/loginHead.ts';
 
 const box = (b: Readonly<Record<string, number>>) =>
   Object.entries(b)
@@ -26,78 +32,139 @@ export interface LoginFaces {
   bold: string;
 }
 
-/**
- * Where the login screen draws its texts and its two fields. An end-to-end test holds these to the
- * screen's own boxes.
- */
-export const LOGIN_BOXES = {
-  title: { top: 100, left: 27, right: 27 },
-  accountLabel: { top: 256, left: 50, right: 50 },
-  passwordLabel: { top: 396, left: 50, right: 50 },
-  account: { top: 287, left: 50, right: 50, height: 57 },
-  password: { top: 427, left: 50, right: 50, height: 57 },
-  button: { top: 619, left: 27, right: 27, height: 57 },
-} as const;
-
-// Without the app's ranges: the login's texts are all in these files, and the app's own faces, declared
-// later, win for every character they cover.
+// The app declares its faces from its code, which has not come at the first paint. Without the app's
+// ranges: the login's texts are all in these files, and the app's own faces, declared later, win for
+// every character they cover.
 const face = (family: string, url: string) =>
   `@font-face{font-family:"${family}";font-display:swap;src:url(${url}) format("woff2")}`;
 
 /**
- * The login screen itself, drawn by the static page: its texts, and two real fields that take keys
- * from the first paint on. The screen, once drawn, takes over what they hold and removes them.
+ * LoginPage in its first state, rendered by the app's own modules in Node, through Vite with the app's
+ * own config: its CSS modules get the class names the client build gives them.
  */
-function loginScreen(base: string, faces: LoginFaces, on: string): { style: string; markup: string } {
-  const s = `#${START_FIELDS_ID}`;
-  const picture = (path: string, place: string, size: string) =>
-    `url(${base}${path}) ${place}/${size} no-repeat`;
-  const style =
-    face('Mont-Medium', faces.medium) +
-    face('Mont-Bold', faces.bold) +
-    `${s}{display:none}${on} ${s}{display:block}` +
-    `${s}>*{position:absolute;margin:0;color:var(--black);font:16px "Mont-Bold",sans-serif}` +
-    `${s}>h1{${box(LOGIN_BOXES.title)};font-size:24px}` +
-    `${s}>p:nth-of-type(1){${box(LOGIN_BOXES.accountLabel)}}${s}>p:nth-of-type(2){${box(LOGIN_BOXES.passwordLabel)}}` +
-    `${s}>input{box-sizing:border-box;border:0;border-radius:7px;outline:none;padding:0 12px 0 34px;` +
-    `font:15px "Mont-Medium",sans-serif;caret-color:var(--black);pointer-events:auto;appearance:none}` +
-    `${s}>input::placeholder{color:var(--placeholder);opacity:1}` +
-    `${s}>[data-field=account]{${box(LOGIN_BOXES.account)};` +
-    `background:${picture(AppImages.loginPhone, '10px 50%', '14px 18px')},var(--field)}` +
-    `${s}>[data-field=password]{${box(LOGIN_BOXES.password)};padding-right:33px;` +
-    `background:${picture(AppImages.loginPwd, '10px 50%', '14px 18px')},` +
-    `${picture(AppImages.loginEye, 'right 12px top 50%', '15px 11px')},var(--field)}` +
-    `${s}>div{${box(LOGIN_BOXES.button)};display:flex;align-items:center;justify-content:center;border-radius:15px;` +
-    `color:var(--white);font-size:20px;line-height:24px;background:linear-gradient(to right,#92c000,#92c000,#eeffb9)}`;
-  const field = (name: string, label: string, more: string) =>
-    `<input data-field="${name}" aria-label="${label}" placeholder="Por favor ingrese" ${more}/>`;
-  const markup =
-    `<section id="${START_FIELDS_ID}"><h1>Iniciar sesión</h1><p>Cuenta</p>` +
-    field('account', 'Cuenta', 'autocomplete="username" autocapitalize="off" enterkeyhint="go"') +
-    '<p>Contraseña</p>' +
-    field('password', 'Contraseña', 'type="password" autocomplete="current-password" enterkeyhint="go"') +
-    '<div>Continuar</div></section>';
-  return { style, markup };
+export async function renderLogin(base: string): Promise<string> {
+  // The throwaway server's dependency cache stays out of the project's.
+  const cacheDir = await mkdtemp(join(tmpdir(), 'kw-login-'));
+  try {
+    const server = await createServer({
+      root: ROOT,
+      base,
+      cacheDir,
+      logLevel: 'error',
+      appType: 'custom',
+      server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+      // Nothing here runs in a browser: no dependency is bundled for one, whatever the config's plugins ask.
+      plugins: [
+        {
+          name: 'kw-no-browser-deps',
+          enforce: 'post',
+          config(config) {
+            config.optimizeDeps = { ...config.optimizeDeps, noDiscovery: true, include: [] };
+          },
+        },
+      ],
+    });
+    try {
+      const render: unknown = (await server.ssrLoadModule(LOGIN_MARKUP)).loginMarkup;
+      const markup: unknown = typeof render === 'function' ? render() : undefined;
+      if (typeof markup !== 'string') throw new Error(`${LOGIN_MARKUP} gives no markup`);
+      return markup;
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await rm(cacheDir, { recursive: true, force: true });
+  }
+}
+
+/** What the page runs for its own login beside the head script, compiled for the page to carry inline. */
+export async function loginHeadScript(): Promise<string> {
+  const built = await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    publicDir: false,
+    build: {
+      write: false,
+      emptyOutDir: false,
+      minify: true,
+      lib: { entry: resolve(ROOT, LOGIN_HEAD), formats: ['iife'], name: 'kwLoginHead' },
+    },
+  });
+  const outputs = Array.isArray(built) ? built : [built];
+  const code = outputs
+    .flatMap((o) => ('output' in o ? o.output : []))
+    .find((f) => f.type === 'chunk')
+    ?.code.trim();
+  if (!code) throw new Error(`${LOGIN_HEAD} compiles to nothing`);
+  if (/<\/script/i.test(code)) throw new Error(`${LOGIN_HEAD} cannot go inline: it holds "</script"`);
+  return code;
+}
+
+/** The page's own stylesheets, the ones its head links: all the first paint has. */
+export function pageStyles(bundle: Rolldown.OutputBundle): string {
+  const entry = Object.values(bundle).find(
+    (f): f is Rolldown.OutputChunk =>
+      f.type === 'chunk' && f.isEntry && f.facadeModuleId?.endsWith('/index.html') === true,
+  );
+  return [...(entry?.viteMetadata?.importedCss ?? [])]
+    .map((name) => bundle[name])
+    .map((css) => (css?.type === 'asset' ? String(css.source) : ''))
+    .join('\n');
+}
+
+/** The classes `markup` names that no rule of `css` names. */
+export function unstyledClasses(markup: string, css: string): string[] {
+  const named = new Set<string>();
+  for (const [, list = ''] of markup.matchAll(/\sclass="([^"]*)"/g))
+    for (const name of list.split(/\s+/)) if (name !== '') named.add(name);
+  const styled = new Set(Array.from(css.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g), (m) => m[1]));
+  return [...named].filter((name) => !styled.has(name));
+}
+
+export interface FirstPaint {
+  /** For a <style> in the head. */
+  style: string;
+  /** For right after the app's root. */
+  markup: string;
+  /** The inline scripts `markup` holds, for the page's policy to allow. */
+  scripts: string[];
 }
 
 /**
- * The first paint of a start: the screen's background and its largest picture, in the static page, so
- * that they are drawn as soon as the picture has come rather than once the code has run and drawn the
- * screen. The head marks which screen is coming. Once the app's root holds the screen, with its picture
- * at the very same place, the element is hidden, not removed: the browser drops a paint whose element is
- * gone before the paint was timed, and the code runs right after that first paint.
+ * The first paint of a start, in the static page, so that it is drawn as soon as its picture has come
+ * rather than once the code has run and drawn the screen. The head marks which screen is coming. For the
+ * home tab, its background and header art; once the app's root holds the screen, with its picture at the
+ * very same place, the element is hidden, not removed: the browser drops a paint whose element is gone
+ * before the paint was timed, and the code runs right after that first paint. For the login, LoginPage's
+ * own markup, rendered at build time and styled by the page's own stylesheet: its fields take keys from
+ * the first paint on, and the screen, once drawn by the app, takes over what they hold and removes them.
  */
-export function firstPaint(base: string, faces?: LoginFaces): { style: string; markup: string } {
+export async function firstPaint(
+  base: string,
+  bundle: Rolldown.OutputBundle,
+  faces: LoginFaces | undefined,
+): Promise<FirstPaint> {
+  if (!faces) throw new Error("the login's faces are not in the bundle");
+  const [login, script] = await Promise.all([renderLogin(base), loginHeadScript()]);
+  // Rendered apart from the client's build: a class named differently there would leave the login unstyled.
+  const unstyled = unstyledClasses(login, pageStyles(bundle));
+  if (unstyled.length > 0)
+    throw new Error(`the page's own login names classes its stylesheet lacks: ${unstyled.join(' ')}`);
   const on = (screen: string) => `[${START_ATTRIBUTE}=${screen}] #${FIRST_PAINT_ID}`;
-  const login = faces ? loginScreen(base, faces, on('login')) : { style: '', markup: '' };
   const style =
     `#${FIRST_PAINT_ID}{position:fixed;inset:0;visibility:hidden;pointer-events:none}` +
-    `[${START_ATTRIBUTE}] #root:empty+#${FIRST_PAINT_ID}{visibility:visible}` +
+    `[${START_ATTRIBUTE}] #root:empty~#${FIRST_PAINT_ID}{visibility:visible}` +
     `#${FIRST_PAINT_ID}>div{position:absolute;background:0 0/100% 100% no-repeat}` +
-    `${on('login')}{background:var(--page) linear-gradient(var(--accent),var(--accent),var(--white))}` +
-    `${on('login')}>div{${box(FIRST_PAINT_BOXES.login)};background-image:url(${base}${AppImages.loginFirstPicture})}` +
     `${on('home')}{background:var(--white)}` +
     `${on('home')}>div{${box(FIRST_PAINT_BOXES.home)};background-image:url(${base}${AppImages.shellFirstPicture})}` +
-    login.style;
-  return { style, markup: `<div id="${FIRST_PAINT_ID}"><div></div>${login.markup}</div>` };
+    face('Mont-Medium', faces.medium) +
+    face('Mont-Bold', faces.bold) +
+    `#${START_FIELDS_ID}{display:none;pointer-events:auto}${on('login')} #${START_FIELDS_ID}{display:block}`;
+  return {
+    style,
+    // The script goes first: it acts on the login as the parser puts it in, as the head will.
+    markup: `<script>${script}</script><div id="${FIRST_PAINT_ID}"><div></div>${login}</div>`,
+    scripts: [script],
+  };
 }

@@ -69,9 +69,11 @@ export function startPagePlugin(apiBaseUrl: string | undefined): Plugin {
             { rel: 'preload', as: 'image', href: `${base}${AppImages.loginFirstPicture}` },
           ]);
         }
-        const csp = cspWith(early ? scriptHashSource(early) : '');
         // The head's mark is what shows the first paint: without the script it stays out.
-        const paint = early ? firstPaint(base, ctx.bundle && loginFaces(ctx.bundle, base)) : undefined;
+        const paint =
+          early && ctx.bundle ? await firstPaint(base, ctx.bundle, loginFaces(ctx.bundle, base)) : undefined;
+        const inline = early ? [early, ...(paint?.scripts ?? [])] : [];
+        const csp = cspWith(inline.map(scriptHashSource).join(' '));
         return shapePage(inlineIcon(html, publicDir), {
           head:
             `<meta http-equiv="Content-Security-Policy" content="${csp}" />` +

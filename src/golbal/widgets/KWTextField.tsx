@@ -75,7 +75,12 @@ export function KWTextField({
   enterKeyHint = 'done',
   className,
 }: KWTextFieldProps) {
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const text = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    // The login is also rendered at build time, into the page.
+    () => controller.text,
+  );
   const node = useFieldFocus(focusNode);
   const input = useRef<HTMLInputElement>(null);
 

@@ -5,6 +5,8 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBinding } from '@/app/AppBinding';
 import { AppRouter } from '@/app/AppRouter';
+import { loginMarkup } from '@/boot/loginMarkup';
+import { fillStoredAccount, STORED_ACCOUNT_ITEM } from '@/boot/loginStart';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { installRoutes } from '@/golbal/help/HelpRoutes';
@@ -14,7 +16,7 @@ import { LoginData } from '@/golbal/tools/model/LoginData';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
 import { homeListReplied } from '@/pages/root/homeListReplied';
 import { RootMain } from '@/pages/root/RootMain';
-import { START_FIELDS_ID, START_GO_ATTRIBUTE } from '@/platform/startFields';
+import { START_FIELDS_ID, START_GO_ATTRIBUTE, startField } from '@/platform/startFields';
 import { LoginPage } from './LoginPage';
 
 vi.mock('@/platform/deviceInfo', () => ({
@@ -83,7 +85,10 @@ beforeEach(() => {
   AppBinding.dependencies();
   UserInfoGet.to.loginData.set(LoginData.empty());
 });
-afterEach(() => server.resetHandlers());
+afterEach(() => {
+  server.resetHandlers();
+  document.getElementById(START_FIELDS_ID)?.remove();
+});
 
 function type(field: HTMLElement, text: string) {
   fireEvent.change(field, { target: { value: text } });
@@ -97,16 +102,18 @@ describe('the login screen', () => {
     expect(password()).toHaveValue('');
   });
 
-  /** The page's own login fields, as the static page draws them before the app's code has come. */
+  /** The page's own login, as the built page draws it before the app's code has come. */
   function pageFields(account: string, password: string) {
-    const section = document.createElement('section');
-    section.id = START_FIELDS_ID;
-    section.innerHTML = '<input data-field="account" /><input data-field="password" type="password" />';
+    const template = document.createElement('template');
+    template.innerHTML = loginMarkup();
+    const section = template.content.getElementById(START_FIELDS_ID);
+    if (!section) throw new Error('no login in the markup');
     document.body.append(section);
-    const [a, p] = section.querySelectorAll('input');
-    a!.value = account;
-    p!.value = password;
-    return { section, account: a!, password: p! };
+    const [a, p] = [startField(document, 'account'), startField(document, 'password')];
+    if (!a || !p) throw new Error('no fields in the login');
+    a.value = account;
+    p.value = password;
+    return { section, account: a, password: p };
   }
 
   it("takes over what the page's own fields hold, caret included, over the stored account", async () => {
@@ -130,6 +137,26 @@ describe('the login screen', () => {
     expect(account()).toHaveValue('agente01');
     // Nothing was submitted there.
     expect(sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['as it is', 'agente01', 'agente01'],
+    ['emptied by the agent', '', ''],
+  ])('takes the stored account the head put in %s, and puts nothing back', async (_, left, shown) => {
+    await HelpPreferences.setString('userAccount', 'agente01');
+    const { account: staticAccount } = pageFields('', '');
+    localStorage.setItem(STORED_ACCOUNT_ITEM, 'agente01');
+    try {
+      fillStoredAccount(document, localStorage);
+    } finally {
+      localStorage.clear();
+    }
+    expect(staticAccount.value).toBe('agente01');
+    staticAccount.value = left;
+
+    render(<LoginPage />);
+    await act(() => HelpPreferences.getString('userAccount'));
+    expect(account()).toHaveValue(shown);
   });
 
   it('logs in with what the page\'s own fields hold when "Go" was pressed there', async () => {

@@ -16,7 +16,12 @@ import { KwButton } from '@/golbal/widgets/KwButton';
 import { KwText } from '@/golbal/widgets/KwText';
 import { TextEditingController } from '@/golbal/widgets/TextEditingController';
 import { whenIdle } from '@/platform/idle';
-import { dropStartFields, readStartFields, type StartFieldName } from '@/platform/startFields';
+import {
+  dropStartFields,
+  readStartFields,
+  START_FIELD_ATTRIBUTE,
+  type StartFieldName,
+} from '@/platform/startFields';
 import styles from './LoginPage.module.css';
 
 const FIELD_PADDING = { left: 10, top: 2, right: 6, bottom: 2 };
@@ -83,17 +88,21 @@ function warmForLogin(): void {
   }, 2000);
 }
 
-function Block({ label, children }: { label: string; children: ReactNode }) {
+function Block({ field, children }: { field: StartFieldName; children: ReactNode }) {
   return (
-    <div className={styles.block}>
-      <KwText text={label} variant="heading" className={styles.label} />
+    // Names the field for the page's own copy of this screen and its take-over (START_FIELD_ATTRIBUTE).
+    <div className={styles.block} data-field={field}>
+      <KwText text={FIELD_LABEL[field]} variant="heading" className={styles.label} />
       {children}
     </div>
   );
 }
 
-/** The login screen. */
-export function LoginPage() {
+/**
+ * The login screen. `drawnAtBuild`: rendered into the built page, to be drawn before any code has come;
+ * the account's × is then in the markup from the start, and the style shows it while the field holds text.
+ */
+export function LoginPage({ drawnAtBuild = false }: { drawnAtBuild?: boolean }) {
   // At a cold start the page's own fields may already hold keys: the screen starts from them.
   const [start] = useState(readStartFields);
   const [account] = useState(() => new TextEditingController(start?.account));
@@ -105,14 +114,17 @@ export function LoginPage() {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    void HelpPreferences.getString('userAccount').then((stored) => {
-      // Not over what the agent has typed meanwhile.
-      if (shown.current && stored !== '' && account.text === '') account.text = stored;
-    });
+    // Unless the page's head has put it in already: an empty field then is one the agent emptied.
+    if (!start?.storedAccount) {
+      void HelpPreferences.getString('userAccount').then((stored) => {
+        // Not over what the agent has typed meanwhile.
+        if (shown.current && stored !== '' && account.text === '') account.text = stored;
+      });
+    }
     return () => {
       shown.current = false;
     };
-  }, [account]);
+  }, [account, start]);
 
   const submit = () => void _login(account.text, password.text, () => shown.current);
 
@@ -128,7 +140,7 @@ export function LoginPage() {
     const focused = start?.focused;
     if (!focused) return;
     const el = page.current?.querySelector<HTMLInputElement>(
-      `input[aria-label="${FIELD_LABEL[focused.field]}"]`,
+      `[${START_FIELD_ATTRIBUTE}="${focused.field}"] input`,
     );
     el?.focus();
     el?.setSelectionRange(focused.start, focused.end);
@@ -153,13 +165,13 @@ export function LoginPage() {
             style={{ backgroundImage: `url(${assetUrl(FirstPictures.loginForm)})` }}
           />
           <div className={styles.blocks}>
-            <Block label={FIELD_LABEL.account}>
+            <Block field="account">
               <KWTextField
                 controller={account}
                 padding={FIELD_PADDING}
                 placeholder="Por favor ingrese"
                 ariaLabel={FIELD_LABEL.account}
-                clearButtonMode="whileEditing"
+                clearButtonMode={drawnAtBuild ? 'always' : 'whileEditing'}
                 prefix={HelpImage.asset(FirstPictures.loginPhone, { width: 14 })}
                 keyboardType="text"
                 height={57}
@@ -169,7 +181,7 @@ export function LoginPage() {
                 onSubmitted={submit}
               />
             </Block>
-            <Block label={FIELD_LABEL.password}>
+            <Block field="password">
               <KWTextField
                 controller={password}
                 padding={FIELD_PADDING}

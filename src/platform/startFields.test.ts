@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { loginMarkup } from '@/boot/loginMarkup';
+import {
+  dropStartFields,
+  readStartFields,
+  START_FIELDS_ID,
+  START_GO_ATTRIBUTE,
+  START_STORED_ATTRIBUTE,
+  type StartEntry,
+  startField,
+} from './startFields';
+
+/** The page's own login, as the built page draws it, holding these texts. */
+function pageLogin(account: string, password: string): HTMLElement {
+  const template = document.createElement('template');
+  template.innerHTML = loginMarkup();
+  const section = template.content.getElementById(START_FIELDS_ID);
+  if (!section) throw new Error('no login in the markup');
+  document.body.append(section);
+  const [a, p] = [startField(document, 'account'), startField(document, 'password')];
+  if (!a || !p) throw new Error('no fields in the login');
+  a.value = account;
+  p.value = password;
+  return section;
+}
+
+afterEach(() => document.getElementById(START_FIELDS_ID)?.remove());
+
+describe("the page's own login fields", () => {
+  it('are nothing to read in a page without them', () => {
+    expect(readStartFields()).toBeUndefined();
+  });
+
+  it.each<[string, string[], StartEntry['focused']]>([
+    ['nothing more', [], undefined],
+    ['a "Go"', [START_GO_ATTRIBUTE], undefined],
+    ['the stored account', [START_STORED_ATTRIBUTE], undefined],
+    ['the caret in the account', [], { field: 'account', start: 8, end: 8 }],
+    ['a selection in the password', [], { field: 'password', start: 2, end: 4 }],
+  ])('are read as they are, with %s', (_, marks, focused) => {
+    const section = pageLogin('agente01', 'secreto');
+    for (const mark of marks) section.setAttribute(mark, '');
+    if (focused) {
+      const el = startField(document, focused.field);
+      el?.focus();
+      el?.setSelectionRange(focused.start, focused.end);
+    }
+    expect(readStartFields()).toEqual({
+      account: 'agente01',
+      password: 'secreto',
+      focused,
+      submitted: marks.includes(START_GO_ATTRIBUTE),
+      storedAccount: marks.includes(START_STORED_ATTRIBUTE),
+    });
+  });
+
+  it('are emptied as they are taken out, so that no password stays in a detached field', () => {
+    pageLogin('agente01', 'secreto');
+    const password = startField(document, 'password');
+    dropStartFields();
+    expect(document.getElementById(START_FIELDS_ID)).toBeNull();
+    expect(password?.value).toBe('');
+  });
+});
