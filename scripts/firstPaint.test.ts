@@ -1,9 +1,7 @@
-import { Script } from 'node:vm';
 import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { START_MARK } from '../src/boot/loginStart';
 import { START_FIELDS_ID } from '../src/platform/startFields';
-import { firstPaint, loginHeadScript, pageStyles, renderLogin, unstyledClasses } from './firstPaint';
+import { firstPaint, pageStyles, renderLogin, unstyledClasses } from './firstPaint';
 import { START_ATTRIBUTE } from './shellPreload';
 
 const FACES = { medium: '/assets/m.woff2', bold: '/assets/b.woff2' };
@@ -58,31 +56,19 @@ describe("the page's own login", () => {
     );
   });
 
-  it('goes into the page with its script ahead of it, and only with a stylesheet that styles it', async () => {
+  it('goes into the page, and only with a stylesheet that styles it', async () => {
     const login = await renderLogin('/');
     const styled = classesOf(login)
       .filter((c) => c !== '')
       .map((c) => `.${c}{}`)
       .join('');
     const paint = await firstPaint('/', bundleWith(styled), FACES);
-    expect(paint.scripts).toHaveLength(1);
-    expect(paint.markup.startsWith(`<script>${paint.scripts[0]}</script><div id="kw-first">`)).toBe(true);
+    expect(paint.markup.startsWith('<div id="kw-first">')).toBe(true);
     expect(paint.markup).toContain(login);
-    expect(paint.style).toContain(`[${START_ATTRIBUTE}=${START_MARK.login}] #kw-first #${START_FIELDS_ID}`);
+    expect(paint.style).toContain(`[${START_ATTRIBUTE}=login] #kw-first #${START_FIELDS_ID}`);
     expect(paint.style).toContain('url(/assets/b.woff2)');
 
     const unstyled = styled.replace(/\.(_page_\w+)\{\}/, '');
     await expect(firstPaint('/', bundleWith(unstyled), FACES)).rejects.toThrow(/_page_\w+/);
-  });
-
-  it("runs its script on the head's own mark", () => {
-    expect(START_MARK.attribute).toBe(START_ATTRIBUTE);
-  });
-
-  it('has a script that the page can carry inline: one statement that compiles, and small', async () => {
-    const code = await loginHeadScript();
-    expect(() => new Script(code)).not.toThrow();
-    expect(code).not.toMatch(/^\s*(import|export)\b/m);
-    expect(code.length).toBeLessThan(2048);
   });
 });

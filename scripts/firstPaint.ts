@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build, createServer, type Rolldown } from 'vite';
+import { createServer, type Rolldown } from 'vite';
 import { AppImages } from '../src/golbal/help/AppImages';
 import { START_FIELDS_ID } from '../src/platform/startFields';
 import { START_ATTRIBUTE } from './shellPreload';
@@ -19,7 +19,6 @@ export const FIRST_PAINT_BOXES = {
 
 const ROOT = resolve(import.meta.dirname, '..');
 const LOGIN_MARKUP = '/src/boot/loginMarkup.tsx';
-const LOGIN_HEAD = 'src/boot/loginHead.ts';
 
 const box = (b: Readonly<Record<string, number>>) =>
   Object.entries(b)
@@ -77,30 +76,6 @@ export async function renderLogin(base: string): Promise<string> {
   }
 }
 
-/** What the page runs for its own login beside the head script, compiled for the page to carry inline. */
-export async function loginHeadScript(): Promise<string> {
-  const built = await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'error',
-    publicDir: false,
-    build: {
-      write: false,
-      emptyOutDir: false,
-      minify: true,
-      lib: { entry: resolve(ROOT, LOGIN_HEAD), formats: ['iife'], name: 'kwLoginHead' },
-    },
-  });
-  const outputs = Array.isArray(built) ? built : [built];
-  const code = outputs
-    .flatMap((o) => ('output' in o ? o.output : []))
-    .find((f) => f.type === 'chunk')
-    ?.code.trim();
-  if (!code) throw new Error(`${LOGIN_HEAD} compiles to nothing`);
-  if (/<\/script/i.test(code)) throw new Error(`${LOGIN_HEAD} cannot go inline: it holds "</script"`);
-  return code;
-}
-
 /** The page's own stylesheets, the ones its head links: all the first paint has. */
 export function pageStyles(bundle: Rolldown.OutputBundle): string {
   const entry = Object.values(bundle).find(
@@ -127,8 +102,6 @@ export interface FirstPaint {
   style: string;
   /** For right after the app's root. */
   markup: string;
-  /** The inline scripts `markup` holds, for the page's policy to allow. */
-  scripts: string[];
 }
 
 /**
@@ -146,7 +119,7 @@ export async function firstPaint(
   faces: LoginFaces | undefined,
 ): Promise<FirstPaint> {
   if (!faces) throw new Error("the login's faces are not in the bundle");
-  const [login, script] = await Promise.all([renderLogin(base), loginHeadScript()]);
+  const login = await renderLogin(base);
   // Rendered apart from the client's build: a class named differently there would leave the login unstyled.
   const unstyled = unstyledClasses(login, pageStyles(bundle));
   if (unstyled.length > 0)
@@ -161,10 +134,5 @@ export async function firstPaint(
     face('Mont-Medium', faces.medium) +
     face('Mont-Bold', faces.bold) +
     `#${START_FIELDS_ID}{display:none;pointer-events:auto}${on('login')} #${START_FIELDS_ID}{display:block}`;
-  return {
-    style,
-    // The script goes first: it acts on the login as the parser puts it in, as the head will.
-    markup: `<script>${script}</script><div id="${FIRST_PAINT_ID}"><div></div>${login}</div>`,
-    scripts: [script],
-  };
+  return { style, markup: `<div id="${FIRST_PAINT_ID}"><div></div>${login}</div>` };
 }

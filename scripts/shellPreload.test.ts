@@ -211,7 +211,14 @@ async function runHead(
         setAttribute: (name: string, value: string) => {
           attributes[name] = value;
         },
+        getAttribute: (name: string) => attributes[name] ?? null,
       },
+      // The page's own login is not in this page: what the head does to it is loginStart's tests' to say.
+      getElementById: () => null,
+    },
+    MutationObserver: class {
+      observe() {}
+      disconnect() {}
     },
     Image: class {
       src = '';

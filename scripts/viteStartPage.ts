@@ -72,8 +72,7 @@ export function startPagePlugin(apiBaseUrl: string | undefined): Plugin {
         // The head's mark is what shows the first paint: without the script it stays out.
         const paint =
           early && ctx.bundle ? await firstPaint(base, ctx.bundle, loginFaces(ctx.bundle, base)) : undefined;
-        const inline = early ? [early, ...(paint?.scripts ?? [])] : [];
-        const csp = cspWith(inline.map(scriptHashSource).join(' '));
+        const csp = cspWith(early ? scriptHashSource(early) : '');
         return shapePage(inlineIcon(html, publicDir), {
           head:
             `<meta http-equiv="Content-Security-Policy" content="${csp}" />` +

@@ -9,6 +9,7 @@ import { sealedItem } from '@/platform/sealedItems';
 import { sendFirstPage } from './earlyFirstPage';
 import { type HeadData, START_ATTRIBUTE } from './headData';
 import { addLinks } from './headLinks';
+import { startPageLogin } from './loginStart';
 import { keepStartGo } from './startGo';
 
 declare const __KW_HEAD__: HeadData;
@@ -26,17 +27,15 @@ function run({ pictures, shell, login, firstPage }: HeadData): void {
   // The Android shell keeps its session where this cannot see it: no session here says nothing about the
   // screen to come, and it sends no request of its own.
   const native = isNativeShell();
-  const mark = (screen: string) => {
-    if (!native) document.documentElement.setAttribute(START_ATTRIBUTE, screen);
-  };
+  if (!native) document.documentElement.setAttribute(START_ATTRIBUTE, sealed === null ? 'login' : 'home');
+  // The page's own login: filled with the stored account and armed on a login start, taken out otherwise.
+  startPageLogin(document, localStorage);
   if (sealed === null) {
     if (native) return;
-    mark('login');
     addLinks(login);
     keepStartGo();
     return;
   }
-  mark('home');
   // Pictures go first: each is the largest thing its screen paints. The shell's code and styles follow
   // once the picture can be drawn, or when the app asks for a chunk, if that comes first: the entry,
   // needed before them anyway, has the line to itself until then.

@@ -6,12 +6,12 @@ import {
   START_STORED_ATTRIBUTE,
   startField,
 } from '@/platform/startFields';
+import { START_ATTRIBUTE } from './headData';
 import { loginMarkup } from './loginMarkup';
 import {
   armPageLogin,
   dropPageLogin,
   fillStoredAccount,
-  START_MARK,
   STORED_ACCOUNT_ITEM,
   startPageLogin,
 } from './loginStart';
@@ -162,7 +162,7 @@ describe('at each start', () => {
     ['the home tab', 'home', false],
     ['an unmarked start', null, false],
   ])("%s keeps the page's own login: %s", async (_, mark, kept) => {
-    if (mark !== null) doc.documentElement.setAttribute(START_MARK.attribute, mark);
+    if (mark !== null) doc.documentElement.setAttribute(START_ATTRIBUTE, mark);
     startPageLogin(doc, storage({ [STORED_ACCOUNT_ITEM]: 'agente01' }));
     parseLogin();
     await parsed();

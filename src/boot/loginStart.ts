@@ -5,15 +5,13 @@ import {
   START_STORED_ATTRIBUTE,
   startField,
 } from '../platform/startFields';
+import { START_ATTRIBUTE } from './headData';
 
-// Called from the page's head, before the page's own login is parsed and before any of the app's code
+// Run by the page's head (head.ts), before the page's own login is parsed and before any of the app's code
 // has come; every page load carries it inline, so it stays small and imports only constants.
 
 /** Where a browser keeps the account of the last login (Capacitor Preferences' `userAccount`). */
 export const STORED_ACCOUNT_ITEM = 'CapacitorStorage.userAccount';
-
-/** The head's mark on the root element, and its value for a start on the login screen. */
-export const START_MARK = { attribute: 'data-start', login: 'login' } as const;
 
 const LOGIN = `#${START_FIELDS_ID}`;
 const CROSS = `${LOGIN} [${START_FIELD_ATTRIBUTE}="account"] button`;
@@ -106,7 +104,7 @@ export function dropPageLogin(doc: Document): void {
 
 /** What the head does for the page's own login, once it has marked the screen a start will show. */
 export function startPageLogin(doc: Document, storage: Storage): void {
-  if (doc.documentElement.getAttribute(START_MARK.attribute) !== START_MARK.login) {
+  if (doc.documentElement.getAttribute(START_ATTRIBUTE) !== 'login') {
     dropPageLogin(doc);
     return;
   }
