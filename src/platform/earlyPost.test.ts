@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type EarlyPost, takeEarlyPost } from './earlyPost';
-import { answerFromEarlyPosts, type FormPost, HttpFailure, postForm } from './http';
-
-// As the tab shell's code installs it.
-answerFromEarlyPosts(takeEarlyPost);
+import { answerFromHead } from '@/golbal/help/net/headRequest';
+import type { EarlyPost } from './earlyPost';
+import { type FormPost, HttpFailure, postForm } from './http';
 
 const POST: FormPost = {
   url: 'https://app.test/v1/order_list',
@@ -21,7 +19,10 @@ let aborted = 0;
 const digest = async (text: string) =>
   new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
 
-/** What the page's head leaves behind for the app: the headers but the token's, and the token's digest. */
+/**
+ * What the page's head leaves behind for the app (the headers but the token's, and the token's digest),
+ * then held for the transport as the tab shell's code does.
+ */
 async function headLeft(
   reply: Promise<Response>,
   headers: EarlyPost['headers'] = POST.headers.filter(([n]) => n !== 'Authorization'),
@@ -41,6 +42,7 @@ async function headLeft(
     },
   };
   window.__kwEarlyPost = early;
+  answerFromHead();
 }
 
 beforeEach(() => {
@@ -88,7 +90,8 @@ describe("the head's early request", () => {
       expect((await postForm(request)).text).toBe('own');
       expect(fetched).toEqual([`${POST.url} ${request.body}`]);
       expect(aborted).toBe(1);
-      expect(window.__kwEarlyPost).toBeUndefined();
+      // Ended, not kept for later: the very request it was goes out itself too.
+      expect((await postForm(POST)).text).toBe('own');
     },
   );
 

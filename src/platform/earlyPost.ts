@@ -6,6 +6,14 @@ export type { EarlyPost };
 
 type Header = readonly [string, string];
 
+/** The request the page's head sent ahead, taken off the window: whoever calls this holds it for the app. */
+export function leftByHead(): EarlyPost | null {
+  if (typeof window === 'undefined') return null;
+  const early = window.__kwEarlyPost ?? null;
+  delete window.__kwEarlyPost;
+  return early;
+}
+
 function sameHeaders(a: readonly Header[], b: readonly Header[]): boolean {
   return a.length === b.length && a.every(([name, value], i) => b[i]?.[0] === name && b[i]?.[1] === value);
 }
@@ -17,25 +25,17 @@ async function sameToken(token: string | undefined, digest: Uint8Array | null): 
 }
 
 /**
- * The head's request when `request` is that very request (same address, headers, token and body), once:
- * it is then the app's one request for it, whatever its outcome. A request to the same address that
- * differs, or one asked for before the head has sent its own, drops it (so none goes out), and a reply
- * meant for other fields or another session is never read.
+ * `request` is the very request the head sent: same address, headers, token and body. Not while the head
+ * has not sent it yet (it knows its headers only as it does).
  */
-export async function takeEarlyPost(request: FormPost): Promise<EarlyPost | null> {
-  if (typeof window === 'undefined') return null;
-  const early = window.__kwEarlyPost;
-  if (!early || early.url !== request.url) return null;
-  delete window.__kwEarlyPost;
+export async function isHeadsRequest(early: EarlyPost, request: FormPost): Promise<boolean> {
   const token = request.headers.find(([name]) => name === TOKEN_HEADER)?.[1];
   const others = request.headers.filter(([name]) => name !== TOKEN_HEADER);
-  if (
+  return (
+    early.url === request.url &&
     early.headers !== null &&
     sameHeaders(early.headers, others) &&
     early.body === request.body &&
     (await sameToken(token, early.auth))
-  )
-    return early;
-  early.abort();
-  return null;
+  );
 }

@@ -16,7 +16,7 @@ export function servingOrigin(): string {
 /** A request the page's head sent ahead of the app, when it is the one asked for now. */
 export type EarlyTaker = (
   request: FormPost,
-) => Promise<{ readonly response: Promise<Response>; abort(): void } | null>;
+) => Promise<{ readonly reply: Promise<Response>; abort(): void } | null>;
 
 let takeEarly: EarlyTaker | null = null;
 
@@ -62,7 +62,7 @@ async function postFetch(request: FormPost): Promise<HttpReply> {
   let response: Response;
   try {
     // The head's copy is this request: its failure is this request's, never a reason to send it again.
-    response = await (early ? early.response : send());
+    response = await (early ? early.reply : send());
   } catch (error) {
     if (timedOut) {
       throw new HttpFailure(

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { assetUrl } from '@/golbal/help/assetUrl';
+import { answerFromHead } from '@/golbal/help/net/headRequest';
 import type { TempObjModel } from '@/golbal/tools/model/TempObjModel';
 import { FirstPageAhead } from '@/golbal/widgets/FirstPageAhead';
 import { CasosFirstPage } from '@/pages/casos/CasosFirstPage';
@@ -8,8 +9,6 @@ import { TemplateSheetView } from '@/pages/home/alert/TemplateSheetView';
 import { prepareDetailPage } from '@/pages/home/detail/prepareDetail';
 import { HomePage } from '@/pages/home/HomePage';
 import { MinePage } from '@/pages/mine/MinePage';
-import { takeEarlyPost } from '@/platform/earlyPost';
-import { answerFromEarlyPosts } from '@/platform/http';
 import { whenIdle } from '@/platform/idle';
 import { loadFont } from '@/platform/preload';
 import { homeListReplied } from './homeListReplied';
@@ -32,7 +31,7 @@ const AFTER_FIRST_CARDS_LATEST_MS = 500;
 
 // Only a signed-in start has a request from the page's head to take, and it is the shell that makes the
 // same one: the code that matches the two comes with the shell's, not with the login screen's.
-answerFromEarlyPosts(takeEarlyPost);
+answerFromHead();
 
 // The home list's first page, asked for as the shell is opened rather than once it has been drawn.
 let homeAhead: FirstPageAhead | null = null;
@@ -53,6 +52,35 @@ export function homeFirstPageSettled(): Promise<void> {
   return homeAhead?.settled() ?? Promise.resolve();
 }
 
+/** The cases tab's page 1, so that the tab's first drawing has its cards. */
+function askCasosFirstPage(first: CasosFirstPage): void {
+  first.start();
+}
+
+/** The semibold that the case page and the profile draw, so their text is not laid out again when it comes. */
+function loadSemiboldFace(): void {
+  loadFont('Mont-SemiBold');
+}
+
+/** The start-up work that the first screen does not draw, held back until now (`homeListReplied`). */
+function releaseStartUpWork(): void {
+  homeListReplied.mark();
+}
+
+/**
+ * What the shell does once the home list has its reply and its cards are drawn, in one idle period. Not
+ * before: in the reply's task this work delayed the cards it was waiting for.
+ */
+function afterHomeFirstCards(casosFirstPage: CasosFirstPage): void {
+  whenIdle(() => {
+    askCasosFirstPage(casosFirstPage);
+    loadSemiboldFace();
+    // The case page's pictures, and its texts in each of their fonts.
+    prepareDetailPage();
+    releaseStartUpWork();
+  }, AFTER_FIRST_CARDS_LATEST_MS);
+}
+
 /**
  * The three-tab shell itself. A tab page is built the first time its tab is shown and then stays mounted;
  * the hidden ones use visibility and inert rather than display:none, so the browser keeps their scroll
@@ -68,22 +96,11 @@ export function RootShell() {
     homeAhead = null;
     return ahead ?? undefined;
   });
-  // Once the home list has its reply and its cards are drawn: the cases tab's first page, the semibold
-  // that the case detail and the profile draw, so their text is not laid out again when it arrives, the
-  // case page's text that needs a system font, and the start-up work that waits for the first cards.
-  // Not before: in the reply's task they delayed the cards they were waiting for.
-  const [startCasosFirstPage] = useState(() => () => {
-    whenIdle(() => {
-      casosFirstPage.start();
-      loadFont('Mont-SemiBold');
-      prepareDetailPage();
-      homeListReplied.mark();
-    }, AFTER_FIRST_CARDS_LATEST_MS);
-  });
+  const [afterFirstCards] = useState(() => () => afterHomeFirstCards(casosFirstPage));
   useEffect(() => () => casosFirstPage.dispose(), [casosFirstPage]);
   useEffect(() => () => homeFirstPage?.dispose(), [homeFirstPage]);
   const pages = [
-    <HomePage key="home" onFirstPage={startCasosFirstPage} firstPage={homeFirstPage} />,
+    <HomePage key="home" onFirstPage={afterFirstCards} firstPage={homeFirstPage} />,
     <CasosPage key="casos" firstPage={casosFirstPage} />,
     <MinePage key="mine" />,
   ];

@@ -160,13 +160,22 @@ describe('a case asked for as the finger lifts off its card', () => {
     await waitFor(() => expect(AppOverlay.state.value).toBeNull());
   });
 
-  it('is not used for another case: the opened one is asked for', async () => {
-    backEnd.reply('/v1/order_detail', { code: 0, data: CASE });
-    render(<NavigatorHost />);
-    askDetailAhead(7);
-    act(() => openDetailPage(101));
-    expect(await screen.findByText('María Hernández')).toBeInTheDocument();
-    expect(detailPosts()).toEqual(['id=7', 'id=101']);
+  it('is not used for another case: the opened one is asked for, and the tap ends the one asked ahead', async () => {
+    // The clock stands still: all of it happens within the wait.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      backEnd.reply('/v1/order_detail', { code: 0, data: CASE });
+      render(<NavigatorHost />);
+      askDetailAhead(7);
+      act(() => openDetailPage(101));
+      expect(await screen.findByText('María Hernández')).toBeInTheDocument();
+      expect(detailPosts()).toEqual(['id=7', 'id=101']);
+      // The next lift off that card asks for it afresh.
+      askDetailAhead(7);
+      await waitFor(() => expect(detailPosts()).toEqual(['id=7', 'id=101', 'id=7']));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   const LOGIN = <div>login</div>;

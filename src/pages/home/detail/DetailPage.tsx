@@ -7,6 +7,7 @@ import { HelpImage } from '@/golbal/help/HelpImage';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
+import { AskedAhead } from '@/golbal/tools/AskedAhead';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
 import { KwButton } from '@/golbal/widgets/KwButton';
@@ -25,30 +26,19 @@ const TIPIFICACIONES_COLORS = [AppColor.accent, AppColor.accentLight] as const;
 /** How long a case asked for as a finger lifted waits for the tap that opens it. */
 const AHEAD_MS = 1000;
 
-let ahead: { id: number; at: number; reply: Promise<OrderListModel | undefined> } | null = null;
+// Asked for silently: a finger that stopped a fling lifts the same way, and no tap follows. If it failed,
+// the tap's own request goes out in its place, and that one shows its failure (or the login, on a 401).
+const detailAhead = new AskedAhead<number, OrderListModel | undefined>({
+  freshMs: AHEAD_MS,
+  askAgain: (id) => AppClient.orderDetail(id),
+});
 
 /**
  * Asks for a case as the finger lifts off its card without having moved: the tap that opens the page
- * comes a little later, after the browser's mouse events and the page's first render. A finger that
- * stopped a fling lifts the same way and no tap follows, so the request is silent.
+ * comes a little later, after the browser's mouse events and the page's first render.
  */
 export function askDetailAhead(id: number): void {
-  if (ahead?.id === id && Date.now() - ahead.at < AHEAD_MS) return;
-  const reply = AppClient.orderDetail(id, { silent: true });
-  // Its failure is for the tap to meet, if one comes.
-  reply.catch(() => {});
-  ahead = { id, at: Date.now(), reply };
-}
-
-/**
- * The case asked for ahead, once; none when it is stale or for another case. If it fails, the tap's own
- * request goes out in its place, and that one shows its failure (or the login, on a 401) as usual.
- */
-function takeAhead(id: number): Promise<OrderListModel | undefined> | undefined {
-  const asked = ahead;
-  ahead = null;
-  if (!asked || asked.id !== id || Date.now() - asked.at >= AHEAD_MS) return undefined;
-  return asked.reply.catch(() => AppClient.orderDetail(id));
+  detailAhead.ask(id, () => AppClient.orderDetail(id, { silent: true }));
 }
 
 /**
@@ -57,7 +47,10 @@ function takeAhead(id: number): Promise<OrderListModel | undefined> | undefined 
  */
 export function openDetailPage(id: number): void {
   const done = AppOverlay.showLoading();
-  const reply = takeAhead(id) ?? AppClient.orderDetail(id);
+  const taken = detailAhead.take(id);
+  // This is the tap a case asked for ahead waited for, whichever case it opens.
+  detailAhead.drop();
+  const reply = taken?.reply ?? AppClient.orderDetail(id);
   // The transport's toast has taken the indicator's place; an unreadable reply leaves it to us.
   reply.then(done, done);
   void HelpNavigator.to(<DetailPage id={id} reply={reply} />);
