@@ -1,6 +1,9 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { DioClient } from '@/golbal/help/net/DioClient';
+import { VersionModel } from '@/golbal/tools/model/VersionModel';
+import { KwVersionPage } from '@/golbal/widgets/KwVersionPage';
 import { homeListReplied } from '@/pages/root/homeListReplied';
 import { AppRouter } from './AppRouter';
 
@@ -48,5 +51,12 @@ describe('work for after the first cards', () => {
     AppRouter.routes.afterFirstCards(() => ran.push('c'));
     await homeListReplied.wait();
     expect(ran).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('the update prompt', () => {
+  it('is the prompt for the release it is given', async () => {
+    const model = new VersionModel('1.0.4', 'https://x/app.apk', '1.0.0', undefined);
+    expect(await AppRouter.routes.updatePrompt(model)).toEqual(createElement(KwVersionPage, { model }));
   });
 });
