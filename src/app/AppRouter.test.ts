@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
-import { DioClient } from '@/golbal/help/net/DioClient';
 import { VersionModel } from '@/golbal/tools/model/VersionModel';
 import { KwVersionPage } from '@/golbal/widgets/KwVersionPage';
 import { homeListReplied } from '@/pages/root/homeListReplied';
+import { TestBackEnd } from '@/test/TestBackEnd';
 import { AppRouter } from './AppRouter';
 
 vi.mock('@/platform/deviceInfo', () => ({
@@ -12,29 +12,21 @@ vi.mock('@/platform/deviceInfo', () => ({
   getOsRelease: async () => '13',
 }));
 
-let sent: string[] = [];
-
+const backEnd = new TestBackEnd();
+beforeAll(() => backEnd.listen());
+afterAll(() => backEnd.close());
 beforeEach(() => {
-  sent = [];
-  DioClient.baseUrl = 'http://api.test';
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      sent.push(`${new URL(url).pathname} ${String(init.body)}`);
-      return new Response(JSON.stringify({ code: 0, data: [] }));
-    }),
-  );
+  backEnd.reset();
+  backEnd.ok('/v1/order_list', []);
 });
-afterEach(() => vi.unstubAllGlobals());
 
 describe('after a sign-in', () => {
   it("has the home list's first page on its way, with the token just stored, when it settles", async () => {
     // Stored as a login stores it: the write is still under way.
     void HelpPreferences.setString('login_token', 'tok-9');
     await AppRouter.routes.startFirstPage();
-    expect(sent).toEqual(['/v1/order_list status=0&mobile=&page=1']);
-    const init = vi.mocked(fetch).mock.calls[0]?.[1];
-    expect(new Headers(init?.headers).get('Authorization')).toBe('tok-9');
+    expect(backEnd.posts()).toEqual([{ path: '/v1/order_list', body: 'status=0&mobile=&page=1' }]);
+    expect(backEnd.seen[0]?.headers.get('Authorization')).toBe('tok-9');
   });
 });
 
