@@ -66,10 +66,11 @@ export function importGraph(files: SourceFiles): ImportGraph {
   return graph;
 }
 
-type Layer = 'platform' | 'golbal' | 'pages' | 'app' | 'scripts';
+type Layer = 'platform' | 'boot' | 'golbal' | 'pages' | 'app' | 'scripts';
 
 function layerOf(path: string): Layer | null {
   if (path.startsWith('src/platform/')) return 'platform';
+  if (path.startsWith('src/boot/')) return 'boot';
   if (path.startsWith('src/golbal/')) return 'golbal';
   if (path.startsWith('src/pages/')) return 'pages';
   if (path.startsWith('src/app/') || path.startsWith('src/gallery/') || path === 'src/main.tsx') return 'app';
@@ -80,22 +81,54 @@ function layerOf(path: string): Layer | null {
 /** Which layers each layer may import besides its own. */
 const BELOW: Record<Layer, readonly Layer[]> = {
   platform: [],
+  // The page's head is a program of its own, inline in the page: only the build bundles it.
+  boot: ['platform'],
   golbal: ['platform'],
   pages: ['golbal', 'platform'],
   app: ['pages', 'golbal', 'platform'],
-  scripts: ['golbal', 'platform'],
+  scripts: ['golbal', 'platform', 'boot'],
 };
 
-/** Every import that reaches up or across to a layer it may not use, as "from -> to". */
+/** The parts of golbal, lowest first: each may import its own and the ones before it. */
+const GOLBAL_PARTS = ['primitives', 'model', 'help', 'tools', 'widgets', 'extensions'] as const;
+type GolbalPart = (typeof GOLBAL_PARTS)[number];
+
+// Generic pieces that know nothing of the app, so that every part may build on them.
+const PRIMITIVES: ReadonlySet<string> = new Set([
+  'src/golbal/tools/Rx.ts',
+  'src/golbal/tools/loadOnce.ts',
+  'src/golbal/debounce.ts',
+]);
+
+function golbalPartOf(path: string): GolbalPart | null {
+  if (!path.startsWith('src/golbal/')) return null;
+  if (PRIMITIVES.has(path)) return 'primitives';
+  if (path.startsWith('src/golbal/tools/model/')) return 'model';
+  if (path.startsWith('src/golbal/help/')) return 'help';
+  if (path.startsWith('src/golbal/tools/')) return 'tools';
+  if (path.startsWith('src/golbal/widgets/')) return 'widgets';
+  return 'extensions';
+}
+
+function reachesUp(from: string, to: string): boolean {
+  const own = layerOf(from);
+  const theirs = layerOf(to);
+  if (own === null || theirs === null) return false;
+  if (own !== theirs) return !BELOW[own].includes(theirs);
+  const ownPart = golbalPartOf(from);
+  const theirPart = golbalPartOf(to);
+  if (ownPart === null || theirPart === null) return false;
+  return GOLBAL_PARTS.indexOf(theirPart) > GOLBAL_PARTS.indexOf(ownPart);
+}
+
+/**
+ * Every import that reaches up or across to a layer it may not use, or inside golbal to a higher part,
+ * as "from -> to".
+ */
 export function layerBreaches(graph: ImportGraph): string[] {
   const out: string[] = [];
   for (const [from, targets] of graph) {
-    const own = layerOf(from);
-    if (own === null) continue;
-    for (const to of targets) {
-      const theirs = layerOf(to);
-      if (theirs !== null && theirs !== own && !BELOW[own].includes(theirs)) out.push(`${from} -> ${to}`);
-    }
+    for (const to of targets) if (reachesUp(from, to)) out.push(`${from} -> ${to}`);
   }
   return out;
 }

@@ -21,7 +21,7 @@ describe("the app's imports", () => {
     expect(importLoops(graph)).toEqual([]);
   });
 
-  it('only reach down: pages to golbal to platform, the app above the pages, scripts never to pages', () => {
+  it('only reach down: pages to golbal to platform, the app above the pages, scripts never to pages, the head only to platform, and inside golbal from part to lower part', () => {
     expect(layerBreaches(graph)).toEqual([]);
   });
 });
@@ -38,9 +38,88 @@ describe('the import checks', () => {
       '.x { composes: y from "../pages/p/P.module.css"; }',
       'src/pages/p/P.module.css',
     ],
+    [
+      'a page naming the head',
+      'src/pages/p/a.tsx',
+      "import { go } from '@/boot/startGo';",
+      'src/boot/startGo.ts',
+    ],
+    ['the app naming the head', 'src/app/a.ts', "import '../boot/head';", 'src/boot/head.ts'],
+    ['the head naming golbal', 'src/boot/a.ts', "import { G } from '@/golbal/G';", 'src/golbal/G.ts'],
   ])('report %s', (_name, from, text, to) => {
     const graph = importGraph(files({ [from]: text, [to]: '' }));
     expect(layerBreaches(graph)).toEqual([`${from} -> ${to}`]);
+  });
+
+  it.each([
+    [
+      'the transport naming the overlay',
+      'src/golbal/help/net/D.ts',
+      "import { AppOverlay } from '../../tools/AppOverlay';",
+      'src/golbal/tools/AppOverlay.ts',
+    ],
+    [
+      'a tool loading a widget',
+      'src/golbal/tools/v.ts',
+      "const P = () => import('../widgets/P');",
+      'src/golbal/widgets/P.tsx',
+    ],
+    [
+      'a widget naming an extension',
+      'src/golbal/widgets/S.tsx',
+      "import { On } from '../On';",
+      'src/golbal/On.tsx',
+    ],
+    [
+      'a record naming help',
+      'src/golbal/tools/model/M.ts',
+      "import { L } from '../../help/L';",
+      'src/golbal/help/L.ts',
+    ],
+    [
+      'a primitive naming a record',
+      'src/golbal/tools/Rx.ts',
+      "import type { M } from './model/M';",
+      'src/golbal/tools/model/M.ts',
+    ],
+    [
+      'the debounced tap naming a tool',
+      'src/golbal/debounce.ts',
+      "import { T } from './tools/T';",
+      'src/golbal/tools/T.ts',
+    ],
+    [
+      'CSS of a widget composing an extension',
+      'src/golbal/widgets/a.module.css',
+      '.x { composes: padding from "../On.module.css"; }',
+      'src/golbal/On.module.css',
+    ],
+  ])('report inside golbal %s', (_name, from, text, to) => {
+    const graph = importGraph(files({ [from]: text, [to]: '' }));
+    expect(layerBreaches(graph)).toEqual([`${from} -> ${to}`]);
+  });
+
+  it('let each part of golbal use its own and the lower ones, every part the primitives', () => {
+    const graph = importGraph(
+      files({
+        'src/golbal/On.tsx': "import { I } from './widgets/I';\nimport { O } from './On2';",
+        'src/golbal/On2.tsx': '',
+        'src/golbal/widgets/I.tsx': "import { gate } from '../debounce';\nimport { T } from '../tools/T';",
+        'src/golbal/tools/T.ts': "import { H } from '../help/H';\nimport { Rx } from './Rx';",
+        'src/golbal/help/H.ts':
+          "import { M } from '../tools/model/M';\nimport { loadOnce } from '../tools/loadOnce';",
+        'src/golbal/tools/model/M.ts': "import { Rx } from '../Rx';",
+        'src/golbal/tools/Rx.ts': "import { x } from '@/platform/x';",
+        'src/golbal/tools/loadOnce.ts': '',
+        'src/golbal/debounce.ts': '',
+        'src/platform/x.ts': '',
+      }),
+    );
+    expect(layerBreaches(graph)).toEqual([]);
+    expect(graph.get('src/golbal/help/H.ts')).toEqual([
+      'src/golbal/tools/model/M.ts',
+      'src/golbal/tools/loadOnce.ts',
+    ]);
   });
 
   it('let each layer use its own and the ones below, and leave tests out', () => {
@@ -52,6 +131,9 @@ describe('the import checks', () => {
         'src/golbal/G.ts': "import { X } from '../platform/x';",
         'src/platform/x.ts': "import { openUrl } from '@capacitor/app';",
         'src/golbal/G.test.ts': "import { A } from '@/app/A';",
+        'src/boot/head.ts': "import { X } from '../platform/x';\nimport { L } from './links';",
+        'src/boot/links.ts': '',
+        'scripts/preload.ts': "import '../src/boot/head';",
       }),
     );
     expect(layerBreaches(graph)).toEqual([]);

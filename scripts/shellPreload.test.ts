@@ -2,7 +2,9 @@ import { webcrypto } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
 import type { Rolldown } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppBinding } from '../src/app/AppBinding';
 import { NetworkIntercept, type RequestOptions } from '../src/golbal/help/net/NetworkIntercept';
+import { installRequestHooks } from '../src/golbal/help/net/requestHooks';
 import { RequestIdentity } from '../src/golbal/tools/RequestIdentity';
 import { getPackageInfo } from '../src/platform/deviceInfo';
 import type { EarlyPost } from '../src/platform/pageGlobals';
@@ -444,6 +446,7 @@ describe('the head script of a signed-in start', () => {
   });
 
   it("carries the very headers the app's transport adds to the same request", async () => {
+    installRequestHooks(AppBinding.requestHooks);
     vi.spyOn(RequestIdentity, 'token').mockResolvedValue('tok-123456');
     const request: RequestOptions = {
       path: HOME_FIRST_PAGE.path,

@@ -1,4 +1,7 @@
+import type { RequestHooks } from '@/golbal/help/net/requestHooks';
+import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { Registry } from '@/golbal/tools/Registry';
+import { RequestIdentity } from '@/golbal/tools/RequestIdentity';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
 
 export class AppBinding {
@@ -6,4 +9,11 @@ export class AppBinding {
   static dependencies(): void {
     Registry.lazyPut(UserInfoGet, () => new UserInfoGet());
   }
+
+  /** What the transport, below the shared state, takes from it; `wiring` installs these. */
+  static readonly requestHooks: RequestHooks = {
+    deviceData: () => RequestIdentity.deviceData(),
+    token: () => RequestIdentity.token(),
+    showError: (text) => AppOverlay.showError(text),
+  };
 }

@@ -40,5 +40,9 @@ export class AppRouter {
       void homeListReplied.wait().then(work);
     },
     templateSheet: templateSheetOfShell,
+    updatePrompt: (model) =>
+      import('@/golbal/widgets/KwVersionPage').then(({ KwVersionPage }) =>
+        createElement(KwVersionPage, { model }),
+      ),
   };
 }

@@ -2,10 +2,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { DioClient } from '@/golbal/help/net/DioClient';
-import { ReplyServer } from '@/golbal/help/net/testing/ReplyServer';
 import { VersionModel } from '@/golbal/tools/model/VersionModel';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
 import { VersionCheck } from '@/golbal/tools/versionCheck';
+import { ReplyServer } from '@/test/ReplyServer';
 import { runStartupWork } from './startup';
 
 vi.mock('@/platform/deviceInfo', () => ({
@@ -25,10 +25,9 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   DioClient.baseUrl = server.baseUrl;
-  server.seen.length = 0;
-  server.answer = (req) => ({
-    body: JSON.stringify({ code: 0, data: req.path === '/v1/app_config' ? VERSION : OPTIONS }),
-  });
+  server.reset();
+  server.ok('/v1/app_config', VERSION);
+  server.replyJson({ code: 0, data: OPTIONS });
   UserInfoGet.contactMethodList = [];
   UserInfoGet.contactResList = [];
   UserInfoGet.replyRetList = [];
@@ -96,7 +95,7 @@ describe('the start-up work', () => {
     ['unreadable', { body: 'nope' }],
   ])('skips the version check when the configuration is %s', async (_name, answer) => {
     const check = vi.spyOn(VersionCheck, 'needUpdateWithVersion').mockResolvedValue();
-    server.answer = () => answer;
+    server.reply('/v1/app_config', answer);
     await expect(runStartupWork()).resolves.toBeUndefined();
     expect(check).not.toHaveBeenCalled();
   });

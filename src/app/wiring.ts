@@ -1,12 +1,16 @@
 import { installRoutes } from '@/golbal/help/HelpRoutes';
 import { resolveBaseUrl } from '@/golbal/help/net/baseUrl';
 import { DioClient } from '@/golbal/help/net/DioClient';
+import { installRequestHooks } from '@/golbal/help/net/requestHooks';
 import { servingOrigin } from '@/platform/http';
+import { AppBinding } from './AppBinding';
 import { AppRouter } from './AppRouter';
 
 // Runs once, on import, before the first screen: neither the layers below the pages nor a page that the
-// login leads to can import the screens they open.
+// login leads to can import the screens they open, and the transport cannot import the shared state above
+// it.
 installRoutes(AppRouter.routes);
+installRequestHooks(AppBinding.requestHooks);
 
 const configured = import.meta.env.VITE_API_BASE_URL;
 try {

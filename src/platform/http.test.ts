@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReplyServer } from '@/test/ReplyServer';
 import { type FormPost, HttpFailure, postForm } from './http';
 
 const shell = vi.hoisted(() => ({
@@ -159,18 +158,15 @@ describe('postForm in the Android shell', () => {
 describe('postForm in a browser', () => {
   it('sends with fetch and never asks the plugin', async () => {
     shell.native = false;
-    const server = createServer((req, res) => {
-      req.resume();
-      req.on('end', () => res.end('{"code":0}'));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
+    const server = await ReplyServer.start();
+    server.reply('/v1/history', { body: '{"code":0}' });
     try {
-      const reply = await postForm({ ...POST, url: `http://127.0.0.1:${port}/v1/history` });
+      const reply = await postForm({ ...POST, url: `${server.baseUrl}/v1/history` });
       expect(reply).toEqual({ status: 200, text: '{"code":0}' });
+      expect(server.paths()).toEqual(['/v1/history']);
       expect(shell.request).not.toHaveBeenCalled();
     } finally {
-      await new Promise((resolve) => server.close(resolve));
+      await server.close();
     }
   });
 });

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { loadModalFrames } from '@/golbal/help/NavigatorHost';
 
 // Both device stores become in-memory maps: happy-dom has no IndexedDB, and tests must not share state.
@@ -31,6 +31,16 @@ vi.mock('@/platform/secureStore', () => ({
   secretStore: memory.secrets,
   prepareSecretStore: async () => {},
 }));
+
+// The transport takes who is asking and its toast from the hooks that the app's wiring installs. Installed
+// once the test file has been read, so that its mocks (a device, say) are the ones the hooks reach.
+beforeAll(async () => {
+  const [{ installRequestHooks }, { AppBinding }] = await Promise.all([
+    import('@/golbal/help/net/requestHooks'),
+    import('@/app/AppBinding'),
+  ]);
+  installRequestHooks(AppBinding.requestHooks);
+});
 
 afterEach(() => {
   cleanup();

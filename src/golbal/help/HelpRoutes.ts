@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { TempObjModel } from '../tools/model/TempObjModel';
+import type { VersionModel } from '../tools/model/VersionModel';
 
 /**
  * The screens opened from code that may not import them: from the layers below the pages, and from a page
@@ -24,6 +25,8 @@ export interface RouteTable {
   afterFirstCards(work: () => void): void;
   /** The template sheet of a type: what to do when the templates are declined, and on a choice. */
   templateSheet(type: number, onDecline: () => void, onChoose: (template: TempObjModel) => void): ReactNode;
+  /** The update prompt for the current release; its code loads with the first prompt. */
+  updatePrompt(model: VersionModel): Promise<ReactNode>;
 }
 
 /** The route table, empty until the app installs its own before the first screen. */

@@ -1,6 +1,6 @@
-import { createElement } from 'react';
 import { HelpLog } from '../help/HelpLog';
 import { HelpNavigator } from '../help/HelpNavigator';
+import { HelpRoutes } from '../help/HelpRoutes';
 import { loadModalFrames } from '../help/NavigatorHost';
 import type { VersionModel } from './model/VersionModel';
 import { RequestIdentity } from './RequestIdentity';
@@ -18,7 +18,7 @@ export const VersionCheck = {
     // Plain text equality on purpose: any difference prompts, whichever side is newer.
     if (appVersion === model.andriod_version) return;
     // The prompt's code loads only when there is something to prompt for.
-    const [{ KwVersionPage }] = await Promise.all([import('../widgets/KwVersionPage'), loadModalFrames()]);
-    void HelpNavigator.showDialog(createElement(KwVersionPage, { model }), false, 'Actualización disponible');
+    const [prompt] = await Promise.all([HelpRoutes.updatePrompt(model), loadModalFrames()]);
+    void HelpNavigator.showDialog(prompt, false, 'Actualización disponible');
   },
 };

@@ -1,6 +1,5 @@
 import { HelpNavigator } from '../help/HelpNavigator';
 import { useRoute } from '../help/NavigatorHost';
-import { OnWidget } from '../OnWidget';
 import { InkWellDebounce } from './InkWellDebounce';
 import styles from './KWCommonSheet.module.css';
 
@@ -40,7 +39,7 @@ export function KWCommonSheet({ onSelect, title, entries, alignment }: KWCommonS
         }}
         data-testid="kw-sheet-entry"
       >
-        {centred ? label : OnWidget.addPadding(label)}
+        {centred ? label : <div className={styles.padding}>{label}</div>}
       </InkWellDebounce>
     );
   };

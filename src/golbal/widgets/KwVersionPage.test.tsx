@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelpLog } from '../help/HelpLog';
 import { HelpNavigator } from '../help/HelpNavigator';
+import { installRoutes } from '../help/HelpRoutes';
 import { NavigatorHost } from '../help/NavigatorHost';
 import { KwTimeTool } from '../tools/KwTimeTool';
 import { VersionModel } from '../tools/model/VersionModel';
@@ -29,6 +30,10 @@ afterEach(() => {
 });
 
 describe('the version check', () => {
+  beforeEach(() => {
+    installRoutes({ updatePrompt: async (m) => <KwVersionPage model={m} /> });
+  });
+
   it.each([
     ['1.2.0', '1.2.0', false],
     ['1.2.0', '1.3.0', true],
@@ -42,7 +47,10 @@ describe('the version check', () => {
     device.version = installed;
     await KwTimeTool.needUpdateWithVersion(model(current));
     expect(dialogs()).toHaveLength(prompts ? 1 : 0);
-    if (prompts) expect(dialogs()[0]?.dismissible).toBe(false);
+    if (prompts) {
+      expect(dialogs()[0]?.dismissible).toBe(false);
+      expect(dialogs()[0]?.element).toEqual(<KwVersionPage model={model(current)} />);
+    }
   });
 
   it('writes the installed version to the debug log under its tag, also when nothing is shown', async () => {

@@ -1,14 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRoutes } from '@/golbal/help/HelpRoutes';
-import { DioClient } from '@/golbal/help/net/DioClient';
 import { AppOverlay, type OverlayKind } from '@/golbal/tools/AppOverlay';
 import { OrderListModel } from '@/golbal/tools/model/OrderListModel';
+import { type Envelope, type Reply, type SeenPost, TestBackEnd } from '@/test/TestBackEnd';
 import { type CaseList, type CaseListOptions, type FirstPageReply, useCaseList } from './useCaseList';
-
-const API = 'http://api.test';
 
 /** Every order-list request as its form, e.g. "status=3&mobile=&page=2". */
 let asked: string[] = [];
@@ -17,28 +13,26 @@ let held: (() => void)[] = [];
 let holding = false;
 let failing = false;
 /** An envelope sent in place of the cases. */
-let answer: Record<string, unknown> | null = null;
+let answer: Envelope | null = null;
 
 // Page p of status s holds the case s*100 + p; a search for "55" adds 50.
-const server = setupServer(
-  http.post(`${API}/v1/order_list`, async ({ request }) => {
-    const form = new URLSearchParams(await request.text());
-    asked.push(form.toString());
-    if (holding) await new Promise<void>((go) => held.push(go));
-    if (failing) return new HttpResponse('{}', { status: 500 });
-    if (answer) return HttpResponse.json(answer);
-    const status = Number(form.get('status'));
-    const id = status * 100 + Number(form.get('page')) + (form.get('mobile') === '55' ? 50 : 0);
-    return HttpResponse.json({ code: 0, data: [{ id, status }] });
-  }),
-);
+async function orderList({ body }: SeenPost): Promise<Reply> {
+  const form = new URLSearchParams(body);
+  asked.push(form.toString());
+  if (holding) await new Promise<void>((go) => held.push(go));
+  if (failing) return { status: 500, body: '{}' };
+  if (answer) return answer;
+  const status = Number(form.get('status'));
+  const id = status * 100 + Number(form.get('page')) + (form.get('mobile') === '55' ? 50 : 0);
+  return { code: 0, data: [{ id, status }] };
+}
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  DioClient.baseUrl = API;
-});
-afterAll(() => server.close());
+const backEnd = new TestBackEnd();
+beforeAll(() => backEnd.listen());
+afterAll(() => backEnd.close());
 beforeEach(() => {
+  backEnd.reset();
+  backEnd.reply('/v1/order_list', orderList);
   asked = [];
   held = [];
   holding = false;

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioClient } from '@/golbal/help/net/DioClient';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { HomeListPage } from '@/pages/home/HomeListPage';
 import { SearchService } from '@/pages/home/SearchService';
+import { TestBackEnd } from '@/test/TestBackEnd';
 import { CasosFirstPage } from './CasosFirstPage';
 import { CasosPage } from './CasosPage';
 
@@ -16,23 +14,18 @@ vi.mock('@/pages/home/alert/DetailAlert', () => ({
   showDetailAlert: (_id: number, onSaved: () => void) => onSaved(),
 }));
 
-const API = 'http://api.test';
 const sent: string[] = [];
-const server = setupServer(
-  http.post(`${API}/v1/order_list`, async ({ request }) => {
-    const body = await request.text();
+const backEnd = new TestBackEnd();
+
+beforeAll(() => backEnd.listen());
+afterAll(() => backEnd.close());
+beforeEach(() => {
+  backEnd.reset();
+  backEnd.reply('/v1/order_list', ({ body }) => {
     sent.push(body);
     const status = Number(new URLSearchParams(body).get('status'));
-    return HttpResponse.json({ code: 0, message: '', data: [{ id: 500 + status, status }] });
-  }),
-);
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  DioClient.baseUrl = API;
-});
-afterAll(() => server.close());
-beforeEach(() => {
+    return { code: 0, message: '', data: [{ id: 500 + status, status }] };
+  });
   sent.length = 0;
   AppOverlay.dismiss();
 });

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
-import { TestBackEnd } from '@/pages/home/detail/testBackEnd';
 import { LAUNCH_EVENT } from '@/platform/urlLauncher';
+import { TestBackEnd } from '@/test/TestBackEnd';
 import { ContactListPage } from './ContactListPage';
 
 const backEnd = new TestBackEnd();
@@ -48,7 +48,7 @@ describe('ContactListPage', () => {
     ]);
     const first = screen.getAllByTestId('contact-entry')[0];
     expect(first).toHaveTextContent('RelaciónMadreNombreRosa López MartínezNúmero de teléfono5523456789');
-    expect(backEnd.seen).toEqual([{ path: '/v1/relation', body: 'id=101' }]);
+    expect(backEnd.posts()).toEqual([{ path: '/v1/relation', body: 'id=101' }]);
   });
 
   it('calls, messages and texts the number as sent, without templates or decryption', async () => {

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
-import { DioClient } from '@/golbal/help/net/DioClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
+import { TestBackEnd } from '@/test/TestBackEnd';
 import { HomeListItemWidget } from './HomeListItemWidget';
 
 const device = vi.hoisted(() => ({ copied: [] as string[], opened: [] as string[], clipboardFails: false }));
@@ -23,24 +21,10 @@ vi.mock('@/platform/urlLauncher', () => ({
   },
 }));
 
-const API = 'http://api.test';
 const decrypts: string[] = [];
 const details: string[] = [];
 let revealed: string | null = '5512345678';
-const server = setupServer(
-  http.post(`${API}/v1/order_detail`, async ({ request }) => {
-    details.push(await request.text());
-    return HttpResponse.json({ code: 1, message: 'no' });
-  }),
-  http.post(`${API}/v1/decy_str`, async ({ request }) => {
-    decrypts.push(await request.text());
-    return HttpResponse.json(
-      revealed === null
-        ? { code: 1, message: 'no' }
-        : { code: 0, message: '', data: { decry_txt: revealed } },
-    );
-  }),
-);
+const backEnd = new TestBackEnd();
 
 const full = new OrderListModel({
   id: 101,
@@ -60,11 +44,21 @@ const full = new OrderListModel({
 const templates: [string, number][] = [];
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  DioClient.baseUrl = API;
+  backEnd.listen();
 });
-afterAll(() => server.close());
+afterAll(() => backEnd.close());
 beforeEach(() => {
+  backEnd.reset();
+  backEnd.reply('/v1/order_detail', ({ body }) => {
+    details.push(body);
+    return { code: 1, message: 'no' };
+  });
+  backEnd.reply('/v1/decy_str', ({ body }) => {
+    decrypts.push(body);
+    return revealed === null
+      ? { code: 1, message: 'no' }
+      : { code: 0, message: '', data: { decry_txt: revealed } };
+  });
   decrypts.length = 0;
   details.length = 0;
   templates.length = 0;
@@ -211,16 +205,10 @@ describe('the case card', () => {
   });
 
   it('leaves a toast that another request put up while the number was on its way', async () => {
-    server.use(
-      http.post(
-        `${API}/v1/decy_str`,
-        () => {
-          AppOverlay.showError('服务器异常');
-          return HttpResponse.json({ code: 0, message: '', data: { decry_txt: '5512345678' } });
-        },
-        { once: true },
-      ),
-    );
+    backEnd.reply('/v1/decy_str', () => {
+      AppOverlay.showError('服务器异常');
+      return { code: 0, message: '', data: { decry_txt: '5512345678' } };
+    });
     card({});
     fireEvent.click(screen.getByRole('button', { name: 'Llamar' }));
     await waitFor(() => expect(device.opened).toEqual(['tel:5512345678']));

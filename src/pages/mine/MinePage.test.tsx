@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
-import { DioClient } from '@/golbal/help/net/DioClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
+import { type Reply, TestBackEnd } from '@/test/TestBackEnd';
 import { MinePage } from './MinePage';
 import { SettingPage } from './setting/SettingPage';
 
@@ -15,19 +13,11 @@ vi.mock('@/platform/deviceInfo', () => ({
 // The tab shell is not the subject here; the settings page reaches it through the login screen.
 vi.mock('@/pages/root/RootMain', () => ({ RootMain: () => null, preloadRootMain: async () => {} }));
 
-const API = 'http://api.test';
-const server = setupServer();
-
-type Reply = () => Promise<Response> | Response;
-function answer(path: string, reply: Reply) {
-  server.use(http.post(`${API}${path}`, reply));
-}
-const ok = (data: unknown) => () => HttpResponse.json({ code: 0, message: 'ok', data });
-const refused = () => HttpResponse.json({ code: 1, message: 'no' });
-const hang: Reply = async () => {
-  await delay('infinite');
-  return HttpResponse.json({});
-};
+const backEnd = new TestBackEnd();
+const answer = (path: string, reply: Reply) => backEnd.reply(path, reply);
+const ok = (data: unknown): Reply => ({ code: 0, message: 'ok', data });
+const refused: Reply = { code: 1, message: 'no' };
+const hang: Reply = 'hang';
 
 const PROFILE = {
   account: 'agente01',
@@ -45,14 +35,13 @@ const HISTORY = [
 
 const overlayKind = () => AppOverlay.state.value?.kind;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+beforeAll(() => backEnd.listen());
+afterAll(() => backEnd.close());
 beforeEach(() => {
-  DioClient.baseUrl = API;
   AppOverlay.dismiss();
   void HelpNavigator.offAll(<div />);
 });
-afterEach(() => server.resetHandlers());
+afterEach(() => backEnd.reset());
 
 describe('the profile tab', () => {
   it('shows the agent, the five counts with an absent one as 0, and a table row per day', async () => {
@@ -111,11 +100,8 @@ describe('the profile tab', () => {
   );
 
   it('leaves the transport toast of a failed history in place when the profile arrives later', async () => {
-    answer('/v1/history', () => new HttpResponse('down', { status: 500 }));
-    answer('/v1/user_info', async () => {
-      await delay(80);
-      return HttpResponse.json({ code: 0, data: PROFILE });
-    });
+    answer('/v1/history', { status: 500, body: 'down' });
+    answer('/v1/user_info', { json: { code: 0, data: PROFILE }, delayMs: 80 });
     render(<MinePage />);
     await waitFor(() => expect(AppOverlay.state.value?.text).toBe('服务器异常'));
     await screen.findByText('Luis');

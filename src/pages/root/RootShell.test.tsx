@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
+import { delay } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioClient } from '@/golbal/help/net/DioClient';
+import { TestBackEnd } from '@/test/TestBackEnd';
 import { RootShell, startHomeFirstPage } from './RootShell';
 
 vi.mock('@/platform/deviceInfo', () => ({
@@ -10,28 +9,23 @@ vi.mock('@/platform/deviceInfo', () => ({
   getOsRelease: async () => '13',
 }));
 
-const API = 'http://api.test';
 /** Every order-list request and reply, in the order they happened. */
 let events: string[] = [];
 let releaseHome: () => void = () => {};
 
-const server = setupServer(
-  http.post(`${API}/v1/order_list`, async ({ request }) => {
-    const form = new URLSearchParams(await request.text());
-    const status = Number(form.get('status'));
+const backEnd = new TestBackEnd();
+
+beforeAll(() => backEnd.listen());
+afterAll(() => backEnd.close());
+beforeEach(() => {
+  backEnd.reset();
+  backEnd.reply('/v1/order_list', async ({ body }) => {
+    const status = Number(new URLSearchParams(body).get('status'));
     events.push(`ask ${status}`);
     if (status === 0) await new Promise<void>((r) => (releaseHome = r));
     events.push(`reply ${status}`);
-    return HttpResponse.json({ code: 0, data: [{ id: 100 + status, status }] });
-  }),
-);
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  DioClient.baseUrl = API;
-});
-afterAll(() => server.close());
-beforeEach(() => {
+    return { code: 0, data: [{ id: 100 + status, status }] };
+  });
   events = [];
 });
 

@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '@/platform/http';
+import { headerOf, ReplyServer } from '@/test/ReplyServer';
 import { AppOverlay } from '../../tools/AppOverlay';
 import { HelpDrafts } from '../HelpDrafts';
 import { HelpLog } from '../HelpLog';
@@ -10,7 +11,6 @@ import { HelpPreferences } from '../HelpPreferences';
 import { installRoutes } from '../HelpRoutes';
 import { ApiFormatError } from './ApiResponse';
 import { DioClient, SessionEndedError } from './DioClient';
-import { headerOf, ReplyServer } from './testing/ReplyServer';
 
 vi.mock('@/platform/deviceInfo', () => ({
   getPackageInfo: async () => ({ version: '1.0.3', buildNumber: '7' }),
@@ -34,8 +34,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   DioClient.baseUrl = server.baseUrl;
-  server.seen.length = 0;
-  server.replyJson({ code: 0, data: {} });
+  server.reset();
   AppOverlay.dismiss();
 });
 afterEach(() => {

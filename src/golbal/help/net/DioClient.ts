@@ -1,6 +1,5 @@
 import { FORM_CONTENT_TYPE } from '@/platform/deviceIdentity';
 import { HttpFailure, type HttpFailureKind, postForm } from '@/platform/http';
-import { AppOverlay } from '../../tools/AppOverlay';
 import { isJsonObject } from '../../tools/model/json';
 import { HelpLog } from '../HelpLog';
 import { HelpNavigator } from '../HelpNavigator';
@@ -9,6 +8,7 @@ import { HelpRoutes } from '../HelpRoutes';
 import { ApiFormatError, ApiResponse } from './ApiResponse';
 import { encodeForm, type RequestFields } from './formBody';
 import { NetworkIntercept, type RequestOptions } from './NetworkIntercept';
+import { requestHooks } from './requestHooks';
 
 const CONNECT_TIMEOUT_MS = 30_000;
 
@@ -138,7 +138,7 @@ export class DioClient {
   }
 
   private _showErrorToast(failure: HttpFailure): void {
-    AppOverlay.showError(FAILURE_TOASTS[failure.kind]);
+    requestHooks.showError(FAILURE_TOASTS[failure.kind]);
   }
 }
 

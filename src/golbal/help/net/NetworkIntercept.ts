@@ -1,9 +1,8 @@
 import { deviceHeaders } from '@/platform/deviceIdentity';
 import type { HttpFailure } from '@/platform/http';
-import { AppOverlay } from '../../tools/AppOverlay';
-import { RequestIdentity } from '../../tools/RequestIdentity';
 import { HelpLog } from '../HelpLog';
 import type { RequestFields } from './formBody';
+import { requestHooks } from './requestHooks';
 
 /** One request on its way out; the hook adds to its headers. */
 export interface RequestOptions {
@@ -26,9 +25,9 @@ export function describeFailure(failure: HttpFailure): string {
 /** The hooks the transport runs before every request and on every failed exchange. */
 export class NetworkIntercept {
   static async onRequest(options: RequestOptions): Promise<void> {
-    const device = await RequestIdentity.deviceData();
+    const device = await requestHooks.deviceData();
     HelpLog.printLater(options.uri, '请求url--options.uri');
-    const token = options.path === LOGIN_PATH ? undefined : await RequestIdentity.token();
+    const token = options.path === LOGIN_PATH ? undefined : await requestHooks.token();
     options.headers.push(...deviceHeaders(device, token));
     HelpLog.printLater(options.data ?? null, '请求参数--options.data');
   }
@@ -37,7 +36,7 @@ export class NetworkIntercept {
   static onError(failure: HttpFailure, show = true): HttpFailure {
     const text = describeFailure(failure);
     HelpLog.print(text, 'onError-拦截器');
-    if (show) AppOverlay.showError(text);
+    if (show) requestHooks.showError(text);
     return failure;
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReplyServer } from '@/test/ReplyServer';
 import { AppOverlay } from '../../tools/AppOverlay';
 import { CommonModel } from '../../tools/model/CommonModel';
 import { LoginData } from '../../tools/model/LoginData';
@@ -11,7 +12,6 @@ import { HelpLog } from '../HelpLog';
 import { HelpNavigator } from '../HelpNavigator';
 import { installRoutes } from '../HelpRoutes';
 import { DioClient } from '../net/DioClient';
-import { ReplyServer } from '../net/testing/ReplyServer';
 import { AppClient } from './AppClient';
 
 vi.mock('@/platform/deviceInfo', () => ({
@@ -28,7 +28,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   DioClient.baseUrl = server.baseUrl;
-  server.seen.length = 0;
+  server.reset();
   AppOverlay.dismiss();
 });
 

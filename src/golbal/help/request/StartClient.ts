@@ -1,10 +1,10 @@
-import { AppOverlay } from '../../tools/AppOverlay';
 import type { CommonModel } from '../../tools/model/CommonModel';
 import { isJsonObject } from '../../tools/model/json';
 import { LoginData } from '../../tools/model/LoginData';
 import { RecordFormatError } from '../../tools/model/RecordFormatError';
 import { VersionModel } from '../../tools/model/VersionModel';
 import { DioClient, type SendOptions } from '../net/DioClient';
+import { requestHooks } from '../net/requestHooks';
 
 type Reader<T> = (json: unknown) => T;
 /** A record's reader; the ones behind the login load with the first call that needs them. */
@@ -73,7 +73,7 @@ export class StartClient {
     if (res.code !== 0) {
       const message = res.message;
       if (message === undefined) throw new Error(`login refused with code ${res.code} and no message`);
-      AppOverlay.showError(message);
+      requestHooks.showError(message);
       return LoginData.empty();
     }
     return readOne('LoginData', res.data, LoginData.fromJson);

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { installRoutes } from '@/golbal/help/HelpRoutes';
 import { NavigatorHost } from '@/golbal/help/NavigatorHost';
-import { DioClient } from '@/golbal/help/net/DioClient';
 import { UrlLanuchTool } from '@/golbal/tools/UrlLanuchTool';
+import { TestBackEnd } from '@/test/TestBackEnd';
 import { TemplateSheetView } from './TemplateSheetView';
 
 const launcher = vi.hoisted(() => ({ opened: [] as string[] }));
@@ -18,31 +16,26 @@ vi.mock('@/platform/urlLauncher', () => ({
   },
 }));
 
-const API = 'http://api.test';
 const asked: string[] = [];
 let templates: unknown = [
   { id: 1, name: 'Recordatorio', content: 'Hola mundo' },
   { id: 2, content: 'Sin nombre' },
 ];
-const server = setupServer(
-  http.post(`${API}/v1/get_temp`, async ({ request }) => {
-    asked.push(await request.text());
-    return HttpResponse.json(
-      templates === null ? { code: 1, message: 'no' } : { code: 0, message: '', data: templates },
-    );
-  }),
-);
+const backEnd = new TestBackEnd();
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  DioClient.baseUrl = API;
+  backEnd.listen();
   installRoutes({
     templateSheet: (type, onDecline, onChoose) =>
       createElement(TemplateSheetView, { type, onDecline, onChoose }),
   });
 });
-afterAll(() => server.close());
+afterAll(() => backEnd.close());
 beforeEach(() => {
+  backEnd.reply('/v1/get_temp', ({ body }) => {
+    asked.push(body);
+    return templates === null ? { code: 1, message: 'no' } : { code: 0, message: '', data: templates };
+  });
   launcher.opened = [];
   asked.length = 0;
   templates = [
@@ -51,7 +44,7 @@ beforeEach(() => {
   ];
   void HelpNavigator.offAll(<div>base</div>);
 });
-afterEach(() => server.resetHandlers());
+afterEach(() => backEnd.reset());
 
 async function open(target: string, type: number) {
   render(<NavigatorHost />);

@@ -6,8 +6,8 @@ import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { copyText } from '@/platform/clipboard';
 import { LAUNCH_EVENT } from '@/platform/urlLauncher';
+import { TestBackEnd } from '@/test/TestBackEnd';
 import { DetailInfoWidget } from './DetailInfoWidget';
-import { TestBackEnd } from './testBackEnd';
 
 vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(async () => {}) }));
 
@@ -136,7 +136,7 @@ describe('DetailInfoWidget', () => {
     expect(AppOverlay.state.value).toMatchObject({ kind: 'loading', text: 'loading...' });
     await waitFor(() => expect(launched).toEqual(['tel:5512345678']));
     expect(AppOverlay.state.value).toBeNull();
-    expect(backEnd.seen).toEqual([{ path: '/v1/decy_str', body: 'id=101&type=1' }]);
+    expect(backEnd.posts()).toEqual([{ path: '/v1/decy_str', body: 'id=101&type=1' }]);
   });
 
   it.each([

@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CommonModel } from '@/golbal/tools/model/CommonModel';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
+import { TestBackEnd } from '@/test/TestBackEnd';
 import { LoadListWidget } from './LoadListWidget';
-import { TestBackEnd } from './testBackEnd';
 
 const backEnd = new TestBackEnd();
 beforeAll(() => {
@@ -34,7 +34,7 @@ describe('LoadListWidget', () => {
     backEnd.ok('/v1/order_coll_log', [record(1, { coll_replay: 9, contact_way: 5 })]);
     render(<LoadListWidget id={101} />);
     await screen.findByText('Observac: nota 1');
-    expect(backEnd.seen).toEqual([{ path: '/v1/order_coll_log', body: 'id=101' }]);
+    expect(backEnd.posts()).toEqual([{ path: '/v1/order_coll_log', body: 'id=101' }]);
     expect(screen.getByText('Contactable')).toBeInTheDocument();
     expect(screen.getByText('Resultado:').nextSibling).toHaveTextContent('-');
     expect(document.querySelector('[data-asset="assets/images/close.png"]')).not.toBeNull();

@@ -1,3 +1,5 @@
+// The back end of transport tests: a real HTTP server on 127.0.0.1, so a test sees each request as it went
+// over the wire (headers in the order sent). Component and hook tests use TestBackEnd beside it.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -17,6 +19,8 @@ export function headerOf(req: SeenRequest | undefined, name: string): string | u
 /** What the server does with one request: answer it, or hold it open and never answer. */
 export type Answer = { status?: number; body: string } | 'hang';
 
+const EMPTY_OK: Answer = { body: '{"code":0,"data":{}}' };
+
 function pairs(raw: string[]): [string, string][] {
   const out: [string, string][] = [];
   for (let i = 0; i + 1 < raw.length; i += 2) out.push([raw[i] ?? '', raw[i + 1] ?? '']);
@@ -32,10 +36,11 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-/** A small real HTTP server on 127.0.0.1 for the transport tests: records what arrives, answers as told. */
+/** Records what arrives and answers by path; a path without an answer of its own gets `answer`'s. */
 export class ReplyServer {
   readonly seen: SeenRequest[] = [];
-  answer: (req: SeenRequest) => Answer = () => ({ body: '{"code":0,"data":{}}' });
+  answer: (req: SeenRequest) => Answer = () => EMPTY_OK;
+  private answers = new Map<string, Answer>();
 
   private constructor(
     private readonly server: Server,
@@ -53,7 +58,7 @@ export class ReplyServer {
           body,
         };
         self?.seen.push(seen);
-        const answer = self?.answer(seen) ?? 'hang';
+        const answer = self?.answerFor(seen) ?? 'hang';
         if (answer === 'hang') return;
         res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
         res.end(answer.body);
@@ -65,9 +70,33 @@ export class ReplyServer {
     return self;
   }
 
-  /** Answers every request with this JSON value. */
+  private answerFor(req: SeenRequest): Answer {
+    return this.answers.get(req.path) ?? this.answer(req);
+  }
+
+  /** Forgets what arrived and every answer: each request gets a code-0 envelope with empty data. */
+  reset(): void {
+    this.seen.length = 0;
+    this.answers = new Map();
+    this.answer = () => EMPTY_OK;
+  }
+
+  /** Answers every path without an answer of its own with this JSON value. */
   replyJson(value: unknown, status = 200): void {
     this.answer = () => ({ status, body: JSON.stringify(value) });
+  }
+
+  reply(path: string, answer: Answer): void {
+    this.answers.set(path, answer);
+  }
+
+  /** `data` in a code-0 envelope. */
+  ok(path: string, data: unknown): void {
+    this.reply(path, { body: JSON.stringify({ code: 0, message: '', data }) });
+  }
+
+  paths(): string[] {
+    return this.seen.map((r) => r.path);
   }
 
   async close(): Promise<void> {
