@@ -18,7 +18,7 @@ export const FIRST_PAINT_BOXES = {
 } as const;
 
 const ROOT = resolve(import.meta.dirname, '..');
-const LOGIN_MARKUP = '/src/boot/loginMarkup.tsx';
+const LOGIN_MARKUP = '/src/app/loginMarkup.tsx';
 
 const box = (b: Readonly<Record<string, number>>) =>
   Object.entries(b)

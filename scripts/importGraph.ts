@@ -97,6 +97,7 @@ type GolbalPart = (typeof GOLBAL_PARTS)[number];
 const PRIMITIVES: ReadonlySet<string> = new Set([
   'src/golbal/tools/Rx.ts',
   'src/golbal/tools/loadOnce.ts',
+  'src/golbal/tools/AskedAhead.ts',
   'src/golbal/debounce.ts',
 ]);
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loginMarkup } from '@/app/loginMarkup';
 import type * as Preferences from '@/platform/preferences';
 import {
   START_FIELDS_ID,
@@ -7,7 +8,6 @@ import {
   startField,
 } from '@/platform/startFields';
 import { START_ATTRIBUTE } from './headData';
-import { loginMarkup } from './loginMarkup';
 import {
   armPageLogin,
   dropPageLogin,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { loginMarkup } from '@/boot/loginMarkup';
+import { loginMarkup } from '@/app/loginMarkup';
 import {
   dropStartFields,
   readStartFields,

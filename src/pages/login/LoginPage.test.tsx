@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBinding } from '@/app/AppBinding';
 import { AppRouter } from '@/app/AppRouter';
-import { loginMarkup } from '@/boot/loginMarkup';
+import { loginMarkup } from '@/app/loginMarkup';
 import { fillStoredAccount, STORED_ACCOUNT_ITEM } from '@/boot/loginStart';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';

@@ -18,10 +18,10 @@ import { NavigatorHost } from '@/golbal/help/NavigatorHost';
 import { AppClient } from '@/golbal/help/request/AppClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
+import { TestBackEnd } from '@/test/TestBackEnd';
 import { showDetailAlert } from '../alert/DetailAlert';
 import { InfoDataAlert } from '../alert/InfoDataAlert';
 import { askDetailAhead, DetailPage, openDetailPage } from './DetailPage';
-import { TestBackEnd } from './testBackEnd';
 
 vi.mock('../alert/DetailAlert', () => ({ showDetailAlert: vi.fn() }));
 
