@@ -5,6 +5,7 @@ import { loadModalFrames } from '@/golbal/help/NavigatorHost';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { homeListReplied } from '@/pages/root/homeListReplied';
 import { preloadRootMain, RootMain, templateSheetOfShell } from '@/pages/root/RootMain';
+import { nextTask } from '@/platform/schedule';
 import { loadShellFont } from './fonts';
 
 /** How long a login waits for the home list's first reply before the shell is drawn without it. */
@@ -17,7 +18,7 @@ export class AppRouter {
     root: () => createElement(RootMain),
     preloadRoot: () => {
       // A task later: asking for a face resolves styles, and on a login that held back the login's request.
-      setTimeout(loadShellFont, 0);
+      nextTask(loadShellFont);
       // The shell opens sheets, dialogs and web pictures, though not before its first cards: their code
       // comes after those, so it does not share the link with them.
       void homeListReplied.wait().then(() => {

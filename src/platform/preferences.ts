@@ -1,12 +1,10 @@
 import { isNativeShell } from './env';
-
-// The shell's plugins, one chunk that a browser never fetches.
-const nativePlugins = () => import('./nativePlugins');
+import { nativePlugins } from './nativeLoader';
 
 // The keys Capacitor's own web fallback used, so that what a browser stored before stays readable.
 const WEB_PREFIX = 'CapacitorStorage.';
 
-const plugin = () => nativePlugins().then((m) => m.Preferences);
+const plugin = () => nativePlugins.get().then((m) => m.Preferences);
 
 /** The ordinary key-value store of the app (SharedPreferences in the shell, localStorage in a browser). */
 export const preferencesStore = {

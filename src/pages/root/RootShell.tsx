@@ -10,8 +10,8 @@ import { HomePage } from '@/pages/home/HomePage';
 import { MinePage } from '@/pages/mine/MinePage';
 import { takeEarlyPost } from '@/platform/earlyPost';
 import { answerFromEarlyPosts } from '@/platform/http';
-import { whenIdle } from '@/platform/idle';
 import { loadFont } from '@/platform/preload';
+import { whenIdle } from '@/platform/schedule';
 import { homeListReplied } from './homeListReplied';
 import styles from './RootShell.module.css';
 
