@@ -1,4 +1,6 @@
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { readSources } from '../../scripts/importGraph';
 import { loadOnce } from './loadOnce';
 
 type Outcome = 'fails' | 'arrives';
@@ -79,5 +81,24 @@ describe('loadOnce', () => {
     }
     expect(results).toEqual(got);
     expect(code.imports()).toBe(imports);
+  });
+});
+
+describe("the app's dynamic imports", () => {
+  it('all go through loadOnce', () => {
+    const wrapped: string[] = [];
+    const bare: string[] = [];
+    for (const [path, text] of readSources(resolve(import.meta.dirname, '../..'), ['src'])) {
+      if (/\.test\.|^src\/test\//.test(path)) continue;
+      for (const found of text.matchAll(/\bimport\s*\(\s*['"]/g)) {
+        const before = text.slice(Math.max(0, found.index - 120), found.index);
+        if (/\btypeof\s*$/.test(before)) continue;
+        (/\bloadOnce(<[^>]*>)?\(\s*\(\)\s*=>\s*$/.test(before) ? wrapped : bare).push(path);
+      }
+    }
+    expect(bare).toEqual([]);
+    expect(wrapped).toEqual(
+      expect.arrayContaining(['src/platform/nativeLoader.ts', 'src/pages/root/RootMain.tsx']),
+    );
   });
 });

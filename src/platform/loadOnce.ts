@@ -1,6 +1,6 @@
 /** Code that loads on first need and is kept. */
 export interface Loader<T> {
-  /** The value, imported once however many callers ask while the import is on its way. */
+  /** The value, imported once however many callers ask; it needs no `this`, so it may be passed on. */
   get(): Promise<T>;
   /** What the import gave, or undefined until it has come. */
   readonly current: T | undefined;
@@ -8,7 +8,9 @@ export interface Loader<T> {
 
 /**
  * Wraps an importer so that it runs once. A failed import is forgotten, so the next `get` imports again:
- * on a field network a chunk that did not arrive once arrives at the next try.
+ * on a field network a chunk that did not arrive once arrives at the next try. The importer gives the
+ * module, not a Capacitor plugin taken out of it: a plugin answers every property with a method, `then`
+ * too, so a promise resolved with one never settles.
  */
 export function loadOnce<T>(importer: () => Promise<T>): Loader<T> {
   let current: T | undefined;

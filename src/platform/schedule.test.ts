@@ -1,5 +1,7 @@
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, inFrameAfterNext, inSpareTime, nextTask, whenIdle } from './schedule';
+import { readSources } from '../../scripts/importGraph';
+import { afterNextPaint, inFrameAfterNext, inSpareTime, nextFrame, nextTask, whenIdle } from './schedule';
 
 /**
  * The page's event loop as the test turns it: tasks (the faked timers), animation frames begun one at a
@@ -59,6 +61,8 @@ describe('the frame and task primitives', () => {
   it.each([
     { primitive: nextTask, cancel: 'not at all', ranAt: 'task 0' },
     { primitive: nextTask, cancel: 'at once', ranAt: 'never' },
+    { primitive: nextFrame, cancel: 'not at all', ranAt: 'frame 1' },
+    { primitive: nextFrame, cancel: 'at once', ranAt: 'never' },
     { primitive: afterNextPaint, cancel: 'not at all', ranAt: 'task 1' },
     { primitive: afterNextPaint, cancel: 'at once', ranAt: 'never' },
     { primitive: afterNextPaint, cancel: 'after the next frame', ranAt: 'never' },
@@ -142,5 +146,53 @@ describe('inSpareTime', () => {
     inSpareTime([job]);
     loop.tasks();
     expect(job).not.toHaveBeenCalled();
+  });
+});
+
+/** Where a file asks the browser for a frame, an idle period or a task with no delay. */
+function primitivesIn(text: string): string[] {
+  const found = [...text.matchAll(/\b(requestAnimationFrame|requestIdleCallback)\b/g)].map((m) => m[1] ?? '');
+  for (const call of text.matchAll(/\bsetTimeout\(/g)) {
+    // The call's arguments up to its closing parenthesis; a bare task has no delay or a delay of 0.
+    let depth = 1;
+    let end = call.index + call[0].length;
+    while (depth > 0 && end < text.length) {
+      const c = text[end++];
+      if (c === '(' || c === '{' || c === '[') depth += 1;
+      else if (c === ')' || c === '}' || c === ']') depth -= 1;
+    }
+    const args = text.slice(call.index + call[0].length, end - 1);
+    let level = 0;
+    let lastComma = -1;
+    for (let i = 0; i < args.length; i++) {
+      const c = args[i];
+      if (c === '(' || c === '{' || c === '[') level += 1;
+      else if (c === ')' || c === '}' || c === ']') level -= 1;
+      else if (c === ',' && level === 0) lastComma = i;
+    }
+    if (lastComma < 0 || args.slice(lastComma + 1).trim() === '0') found.push('setTimeout without a delay');
+  }
+  return found;
+}
+
+describe("the app's scheduling", () => {
+  it.each([
+    ['requestAnimationFrame(step);', ['requestAnimationFrame']],
+    ['setTimeout(() => { go(a, b); });', ['setTimeout without a delay']],
+    ['setTimeout(load, 0);', ['setTimeout without a delay']],
+    ['setTimeout(() => go(a, 0), REST_MS);', []],
+    ['window.requestIdleCallback(work, { timeout: 9 });', ['requestIdleCallback']],
+  ])('finds what %s asks for', (text, found) => {
+    expect(primitivesIn(text)).toEqual(found);
+  });
+
+  it('asks for frames, idle periods and bare tasks in schedule.ts only', () => {
+    const askers: string[] = [];
+    for (const [path, text] of readSources(resolve(import.meta.dirname, '../..'), ['src'])) {
+      // The page's head script is bundled on its own into the page, ahead of the app's modules.
+      if (/\.test\.|^src\/test\/|^src\/boot\//.test(path)) continue;
+      if (primitivesIn(text).length > 0) askers.push(path);
+    }
+    expect(askers).toEqual(['src/platform/schedule.ts']);
   });
 });

@@ -7,14 +7,20 @@ export function nextTask(job: () => void): Cancel {
   return () => clearTimeout(id);
 }
 
+/** Runs `step` as the next frame begins, before it is drawn, with the frame's time. */
+export function nextFrame(step: (now: number) => void): Cancel {
+  const id = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(id);
+}
+
 /** Runs `job` in a task of its own right after the next frame has been drawn. */
 export function afterNextPaint(job: () => void): Cancel {
   let task: Cancel | undefined;
-  const frame = requestAnimationFrame(() => {
+  const frame = nextFrame(() => {
     task = nextTask(job);
   });
   return () => {
-    cancelAnimationFrame(frame);
+    frame();
     task?.();
   };
 }
@@ -24,10 +30,10 @@ export function afterNextPaint(job: () => void): Cancel {
  * now before any work it would start.
  */
 export function inFrameAfterNext(job: () => void): Cancel {
-  let id = requestAnimationFrame(() => {
-    id = requestAnimationFrame(job);
+  let cancel = nextFrame(() => {
+    cancel = nextFrame(job);
   });
-  return () => cancelAnimationFrame(id);
+  return () => cancel();
 }
 
 /**

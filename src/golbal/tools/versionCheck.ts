@@ -1,9 +1,13 @@
 import { createElement } from 'react';
+import { loadOnce } from '@/platform/loadOnce';
 import { HelpLog } from '../help/HelpLog';
 import { HelpNavigator } from '../help/HelpNavigator';
 import { loadModalFrames } from '../help/NavigatorHost';
 import type { VersionModel } from './model/VersionModel';
 import { RequestIdentity } from './RequestIdentity';
+
+// The prompt's code loads only when there is something to prompt for.
+const versionPage = loadOnce(() => import('../widgets/KwVersionPage').then((m) => m.KwVersionPage));
 
 /**
  * KwTimeTool's version check, kept apart so that the start-up runs it without the date helpers, which the
@@ -17,8 +21,7 @@ export const VersionCheck = {
     if (appVersion === '') return;
     // Plain text equality on purpose: any difference prompts, whichever side is newer.
     if (appVersion === model.andriod_version) return;
-    // The prompt's code loads only when there is something to prompt for.
-    const [{ KwVersionPage }] = await Promise.all([import('../widgets/KwVersionPage'), loadModalFrames()]);
+    const [KwVersionPage] = await Promise.all([versionPage.get(), loadModalFrames()]);
     void HelpNavigator.showDialog(createElement(KwVersionPage, { model }), false, 'Actualización disponible');
   },
 };

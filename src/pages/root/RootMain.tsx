@@ -12,6 +12,9 @@ type ShellCode = typeof import('./RootShell');
 // of one module are wasted work, and under the test runner's mocks the later ones load the real module.
 const shellCode = loadOnce<ShellCode>(() => import('./RootShell'));
 
+// The reader of the first list's cases: fetched with the shell, not after the list's reply has come.
+const listReader = loadOnce(() => import('@/golbal/tools/model/OrderListModel'));
+
 // The home list's request goes out while the shell is drawn, not once the list has been.
 const startShell = (shell: ShellCode) => shell.startHomeFirstPage(false);
 
@@ -31,8 +34,7 @@ RootMain.drawsLandmarks = true;
  */
 export function preloadRootMain(): Promise<ShellCode> {
   HelpImage.preload(FirstPictures.shell);
-  // The reader of the first list's cases: fetched with the shell, not after the list's reply has come.
-  import('@/golbal/tools/model/OrderListModel').catch(() => {});
+  listReader.get().catch(() => {});
   return shellCode.get();
 }
 
