@@ -53,14 +53,15 @@ export default defineConfig({
     rollupOptions: {
       input: gallery ? { gallery: resolve(root, 'gallery.html') } : { main: resolve(root, 'index.html') },
       // React in a chunk of its own: it is fetched beside the entry (modulepreload) and both compile at once,
-      // each on a streaming thread. The preload helper and the shell test go with it: the login's chunk and
-      // the plugins' chunks share them, and as chunks of their own they would be two more tiny requests.
+      // each on a streaming thread. The preload helper, the shell test and the plugins' loader (with
+      // loadOnce) go with it: the login's chunk and the lazy chunks share them, and left to the bundler each
+      // becomes a tiny chunk of its own, one more request before the entry runs.
       output: {
         codeSplitting: {
           groups: [
             {
               name: 'react',
-              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]|vite\/preload-helper|src[\\/]platform[\\/]env\.ts$/,
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]|vite\/preload-helper|src[\\/]platform[\\/](env|nativeLoader|loadOnce)\.ts$/,
             },
           ],
         },

@@ -96,8 +96,8 @@ type GolbalPart = (typeof GOLBAL_PARTS)[number];
 // Generic pieces that know nothing of the app, so that every part may build on them.
 const PRIMITIVES: ReadonlySet<string> = new Set([
   'src/golbal/tools/Rx.ts',
-  'src/golbal/tools/loadOnce.ts',
   'src/golbal/tools/AskedAhead.ts',
+  'src/golbal/tools/useLoaded.ts',
   'src/golbal/debounce.ts',
 ]);
 

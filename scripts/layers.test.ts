@@ -107,10 +107,10 @@ describe('the import checks', () => {
         'src/golbal/widgets/I.tsx': "import { gate } from '../debounce';\nimport { T } from '../tools/T';",
         'src/golbal/tools/T.ts': "import { H } from '../help/H';\nimport { Rx } from './Rx';",
         'src/golbal/help/H.ts':
-          "import { M } from '../tools/model/M';\nimport { loadOnce } from '../tools/loadOnce';",
+          "import { M } from '../tools/model/M';\nimport { AskedAhead } from '../tools/AskedAhead';",
         'src/golbal/tools/model/M.ts': "import { Rx } from '../Rx';",
         'src/golbal/tools/Rx.ts': "import { x } from '@/platform/x';",
-        'src/golbal/tools/loadOnce.ts': '',
+        'src/golbal/tools/AskedAhead.ts': '',
         'src/golbal/debounce.ts': '',
         'src/platform/x.ts': '',
       }),
@@ -118,7 +118,7 @@ describe('the import checks', () => {
     expect(layerBreaches(graph)).toEqual([]);
     expect(graph.get('src/golbal/help/H.ts')).toEqual([
       'src/golbal/tools/model/M.ts',
-      'src/golbal/tools/loadOnce.ts',
+      'src/golbal/tools/AskedAhead.ts',
     ]);
   });
 

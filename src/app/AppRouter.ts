@@ -5,7 +5,12 @@ import { loadModalFrames } from '@/golbal/help/NavigatorHost';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { homeListReplied } from '@/pages/root/homeListReplied';
 import { preloadRootMain, RootMain, templateSheetOfShell } from '@/pages/root/RootMain';
+import { loadOnce } from '@/platform/loadOnce';
+import { nextTask } from '@/platform/schedule';
 import { loadShellFont } from './fonts';
+
+// The prompt's code loads only when there is something to prompt for.
+const versionPage = loadOnce(() => import('@/golbal/widgets/KwVersionPage').then((m) => m.KwVersionPage));
 
 /** How long a login waits for the home list's first reply before the shell is drawn without it. */
 const FIRST_PAGE_WAIT_MS = 400;
@@ -17,7 +22,7 @@ export class AppRouter {
     root: () => createElement(RootMain),
     preloadRoot: () => {
       // A task later: asking for a face resolves styles, and on a login that held back the login's request.
-      setTimeout(loadShellFont, 0);
+      nextTask(loadShellFont);
       // The shell opens sheets, dialogs and web pictures, though not before its first cards: their code
       // comes after those, so it does not share the link with them.
       void homeListReplied.wait().then(() => {
@@ -40,9 +45,6 @@ export class AppRouter {
       void homeListReplied.wait().then(work);
     },
     templateSheet: templateSheetOfShell,
-    updatePrompt: (model) =>
-      import('@/golbal/widgets/KwVersionPage').then(({ KwVersionPage }) =>
-        createElement(KwVersionPage, { model }),
-      ),
+    updatePrompt: async (model) => createElement(await versionPage.get(), { model }),
   };
 }

@@ -1,7 +1,5 @@
 import { isNativeShell } from './env';
-
-// The shell's plugins, one chunk that a browser never fetches.
-const nativePlugins = () => import('./nativePlugins');
+import { nativePlugins } from './nativeLoader';
 
 /**
  * The system back action. In the Android shell the hardware back button; in a browser the history's back,
@@ -9,7 +7,7 @@ const nativePlugins = () => import('./nativePlugins');
  */
 export function onSystemBack(handler: () => void): void {
   if (isNativeShell()) {
-    void nativePlugins().then(({ App }) => App.addListener('backButton', () => handler()));
+    void nativePlugins.get().then(({ App }) => App.addListener('backButton', () => handler()));
     return;
   }
   window.addEventListener('popstate', () => {
@@ -29,5 +27,5 @@ export function syncBackGuard(canGoBack: boolean): void {
 }
 
 export function leaveApp(): void {
-  if (isNativeShell()) void nativePlugins().then(({ App }) => App.minimizeApp());
+  if (isNativeShell()) void nativePlugins.get().then(({ App }) => App.minimizeApp());
 }

@@ -1,3 +1,5 @@
+import { nextTask, whenIdle } from './schedule';
+
 /** The platform's developer log: the browser console, or logcat through the web view. */
 export function devLog(line: string): void {
   console.log(line);
@@ -29,7 +31,7 @@ function watchTouches(): void {
 export function whenLogIdle(write: () => void): void {
   // Outside a page (the test runner's node side) there is no frame to keep free.
   if (typeof document === 'undefined') {
-    setTimeout(write, 0);
+    nextTask(write);
     return;
   }
   watchTouches();
@@ -51,11 +53,7 @@ export function whenLogIdle(write: () => void): void {
     if (wait > 0) setTimeout(idle, wait);
     else run();
   };
-  const idle = () => {
-    if (typeof window.requestIdleCallback === 'function')
-      window.requestIdleCallback(whenQuiet, { timeout: Math.max(0, latest - performance.now()) });
-    else setTimeout(whenQuiet, 0);
-  };
+  const idle = () => whenIdle(whenQuiet, Math.max(0, latest - performance.now()));
   document.addEventListener('visibilitychange', onHidden);
   window.addEventListener('pagehide', run);
   idle();

@@ -1,8 +1,6 @@
 import { browserOsRelease } from './deviceIdentity';
 import { isNativeShell } from './env';
-
-// The shell's plugins, one chunk that a browser never fetches.
-const nativePlugins = () => import('./nativePlugins');
+import { nativePlugins } from './nativeLoader';
 
 export interface PackageInfo {
   version: string;
@@ -12,7 +10,7 @@ export interface PackageInfo {
 /** Version name and build number: the installed app's in the shell, the build's own in a browser. */
 export async function getPackageInfo(): Promise<PackageInfo> {
   if (isNativeShell()) {
-    const { App } = await nativePlugins();
+    const { App } = await nativePlugins.get();
     const info = await App.getInfo();
     return { version: info.version, buildNumber: info.build };
   }
@@ -22,7 +20,7 @@ export async function getPackageInfo(): Promise<PackageInfo> {
 /** The operating system's release as the device reports it (for instance 13). */
 export async function getOsRelease(): Promise<string> {
   if (isNativeShell()) {
-    const { Device } = await nativePlugins();
+    const { Device } = await nativePlugins.get();
     return (await Device.getInfo()).osVersion;
   }
   return browserOsRelease();

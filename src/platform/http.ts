@@ -1,8 +1,6 @@
 import { isNativeShell } from './env';
 import { type FormPost, HttpFailure, type HttpReply } from './httpTypes';
-
-// The shell's plugins, one chunk that a browser never fetches.
-const nativePlugins = () => import('./nativePlugins');
+import { nativePlugins } from './nativeLoader';
 
 export { type FormPost, HttpFailure, type HttpFailureKind, type HttpReply } from './httpTypes';
 
@@ -29,7 +27,7 @@ export function answerFromEarlyPosts(taker: EarlyTaker): void {
 export async function postForm(request: FormPost): Promise<HttpReply> {
   // The shell's transport is its own module: a browser never loads it.
   const reply = isNativeShell()
-    ? await (await nativePlugins()).postNative(request)
+    ? await (await nativePlugins.get()).postNative(request)
     : await postFetch(request);
   if (reply.status < 200 || reply.status > 299) {
     throw new HttpFailure('badResponse', `the server answered with status ${reply.status}`, reply.status);

@@ -1,8 +1,11 @@
 import { type FormPost, HttpFailure, type HttpFailureKind, type HttpReply } from './httpTypes';
+import { loadOnce } from './loadOnce';
+
+const core = loadOnce(() => import('@capacitor/core'));
 
 /** One form POST through the shell's native HTTP, its failures classified like a fetch's. */
 export async function postNative(request: FormPost): Promise<HttpReply> {
-  const { CapacitorHttp } = await import('@capacitor/core');
+  const { CapacitorHttp } = await core.get();
   let response: { status: number; data: unknown };
   try {
     // No readTimeout: a server that accepted the connection may take as long as it likes to answer.

@@ -1,18 +1,15 @@
 import { isNativeShell } from './env';
-
-// The shell's plugins, one chunk that a browser never fetches.
-const nativePlugins = () => import('./nativePlugins');
+import { nativePlugins } from './nativeLoader';
 
 // The keys Capacitor's own web fallback used, so that what a browser stored before stays readable.
 const WEB_PREFIX = 'CapacitorStorage.';
-
-const plugin = () => nativePlugins().then((m) => m.Preferences);
 
 /** The ordinary key-value store of the app (SharedPreferences in the shell, localStorage in a browser). */
 export const preferencesStore = {
   async get(key: string): Promise<string | null> {
     if (!isNativeShell()) return localStorage.getItem(WEB_PREFIX + key);
-    const { value } = await (await plugin()).get({ key });
+    const { Preferences } = await nativePlugins.get();
+    const { value } = await Preferences.get({ key });
     return value;
   },
   async set(key: string, value: string): Promise<void> {
@@ -20,13 +17,15 @@ export const preferencesStore = {
       localStorage.setItem(WEB_PREFIX + key, value);
       return;
     }
-    await (await plugin()).set({ key, value });
+    const { Preferences } = await nativePlugins.get();
+    await Preferences.set({ key, value });
   },
   async remove(key: string): Promise<void> {
     if (!isNativeShell()) {
       localStorage.removeItem(WEB_PREFIX + key);
       return;
     }
-    await (await plugin()).remove({ key });
+    const { Preferences } = await nativePlugins.get();
+    await Preferences.remove({ key });
   },
 };

@@ -1,8 +1,7 @@
 import { isNativeShell } from './env';
+import { loadOnce } from './loadOnce';
+import { nativePlugins } from './nativeLoader';
 import { SEALED_PREFIX, sealedItem } from './sealedItems';
-
-// The shell's plugins, one chunk that a browser never fetches.
-const nativePlugins = () => import('./nativePlugins');
 
 /**
  * The protected store for credentials. In the Android shell the secure-storage plugin (AES-GCM under a
@@ -19,16 +18,16 @@ export interface SecretStore {
 }
 
 // The sealing code loads with the first sealed value read or written.
-const sealing = () => import('./secureStoreSeal').then((m) => m.sealing);
+const sealing = loadOnce(() => import('./secureStoreSeal').then((m) => m.sealing));
 
 const webSecretStore: SecretStore = {
   async get(key) {
     const sealed = localStorage.getItem(sealedItem(key));
     if (sealed === null) return null;
-    return (await sealing()).open(sealed);
+    return (await sealing.get()).open(sealed);
   },
   async set(key, value) {
-    localStorage.setItem(sealedItem(key), await (await sealing()).seal(value));
+    localStorage.setItem(sealedItem(key), await (await sealing.get()).seal(value));
   },
   async remove(key) {
     localStorage.removeItem(sealedItem(key));
@@ -45,7 +44,7 @@ const webSecretStore: SecretStore = {
 
 // The shell's store comes with the plugins' chunk: a browser never needs its code.
 const store = async (): Promise<SecretStore> =>
-  isNativeShell() ? (await nativePlugins()).nativeSecretStore : webSecretStore;
+  isNativeShell() ? (await nativePlugins.get()).nativeSecretStore : webSecretStore;
 
 /**
  * The store with the values once read or written in this run kept in memory only. Every request reads
@@ -84,5 +83,5 @@ export const secretStore: SecretStore = remembering({
 
 /** Loads the store's code (and in a browser its key) before the first value is written to it. */
 export function prepareSecretStore(): Promise<void> {
-  return isNativeShell() ? nativePlugins().then(() => undefined) : sealing().then((s) => s.prepare());
+  return isNativeShell() ? nativePlugins.get().then(() => undefined) : sealing.get().then((s) => s.prepare());
 }

@@ -1,13 +1,15 @@
 import { isNativeShell } from './env';
+import { loadOnce } from './loadOnce';
 
-const launcher = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
+const launcher = loadOnce(() => import('@capacitor/app-launcher'));
 
 /** Fired on window before a browser launch; a listener that cancels it stops the launch (tests do). */
 export const LAUNCH_EVENT = 'kw-url-launch';
 
 export async function canOpenUrl(uri: string): Promise<boolean> {
   if (isNativeShell()) {
-    const { value } = await (await launcher()).canOpenUrl({ url: uri });
+    const { AppLauncher } = await launcher.get();
+    const { value } = await AppLauncher.canOpenUrl({ url: uri });
     return value;
   }
   // A browser cannot ask; it hands any scheme it does not know to the operating system.
@@ -16,7 +18,8 @@ export async function canOpenUrl(uri: string): Promise<boolean> {
 
 export async function openUrl(uri: string): Promise<void> {
   if (isNativeShell()) {
-    await (await launcher()).openUrl({ url: uri });
+    const { AppLauncher } = await launcher.get();
+    await AppLauncher.openUrl({ url: uri });
     return;
   }
   const proceed = window.dispatchEvent(new CustomEvent(LAUNCH_EVENT, { detail: uri, cancelable: true }));

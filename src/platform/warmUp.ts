@@ -36,35 +36,3 @@ export function loadPicture(url: string): void {
   // A picture that cannot be had now is fetched again by the screen that draws it.
   picture.decode().catch(() => {});
 }
-
-/**
- * Runs the jobs in order in idle periods with at least `minMs` left: no frame is due so soon and nothing
- * else is queued, so they neither delay a frame nor compete with a screen still being drawn. A period
- * takes jobs until less than that is left. Where the browser has no idle callbacks nothing is run: the
- * jobs only save time later.
- */
-export function runWhenIdle(jobs: readonly (() => void)[], minMs = 40): void {
-  if (typeof window.requestIdleCallback !== 'function') return;
-  let next = 0;
-  const wait = () =>
-    window.requestIdleCallback((deadline) => {
-      while (next < jobs.length && deadline.timeRemaining() >= minMs) {
-        const job = jobs[next];
-        next += 1;
-        job?.();
-      }
-      if (next < jobs.length) wait();
-    });
-  if (jobs.length > 0) wait();
-}
-
-/**
- * Runs the job once the frame after the next one has begun, so the next frame shows what is on screen
- * now before any work it would start. Returns a cancel.
- */
-export function afterNextFrame(job: () => void): () => void {
-  let id = window.requestAnimationFrame(() => {
-    id = window.requestAnimationFrame(job);
-  });
-  return () => window.cancelAnimationFrame(id);
-}

@@ -1,6 +1,7 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { loadOnce } from '@/platform/loadOnce';
 import { preloadImage } from '@/platform/preload';
-import { loadOnce } from '../tools/loadOnce';
+import { useLoaded } from '../tools/useLoaded';
 import { type ColorLike, cssColor } from './AppColor';
 import { assetUrl } from './assetUrl';
 import styles from './HelpImage.module.css';
@@ -109,26 +110,13 @@ type NetworkImageView = typeof import('./NetworkImage').NetworkImage;
 // The view of a picture from the web is drawn only inside a case; its code is not the login screen's.
 const networkImage = loadOnce<NetworkImageView>(() => import('./NetworkImage').then((m) => m.NetworkImage));
 
-/** Loads the web picture's view once; a failed load may be retried. */
+/** Loads the web picture's view once; after a failure the next call imports again. */
 export function loadNetworkImage(): Promise<NetworkImageView> {
-  return networkImage.load();
+  return networkImage.get();
 }
 
 function NetworkImageSlot({ url, width }: { url: string; width: number }) {
-  const [View, setView] = useState<NetworkImageView | null>(() => networkImage.value);
-  useEffect(() => {
-    if (View) return;
-    let live = true;
-    loadNetworkImage().then(
-      (view) => {
-        if (live) setView(() => view);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [View]);
+  const View = useLoaded(networkImage);
   return View ? <View url={url} width={width} /> : null;
 }
 

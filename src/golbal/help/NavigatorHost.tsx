@@ -1,14 +1,7 @@
-import {
-  createContext,
-  isValidElement,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useState,
-} from 'react';
-import { loadOnce } from '../tools/loadOnce';
+import { createContext, isValidElement, type ReactNode, useContext, useEffect, useLayoutEffect } from 'react';
+import { loadOnce } from '@/platform/loadOnce';
 import { Rx, useRx } from '../tools/Rx';
+import { useLoaded } from '../tools/useLoaded';
 import { HelpNavigator, type Route } from './HelpNavigator';
 import styles from './NavigatorHost.module.css';
 
@@ -67,34 +60,20 @@ type Frames = typeof import('./ModalFrames');
 // ahead of a dialog, or at the latest when a sheet or dialog is opened.
 const frames = loadOnce<Frames>(() => import('./ModalFrames'));
 
-/** Loads the sheet and dialog frames once; a failed load may be retried. */
+/** Loads the sheet and dialog frames once; after a failure the next call imports again. */
 export function loadModalFrames(): Promise<Frames> {
-  return frames.load();
+  return frames.get();
 }
 
 /** Draws the route stack at the root of the app. Pages beneath the top one stay mounted, hidden and inert. */
 export function NavigatorHost() {
   const { routes, exiting } = useRx(HelpNavigator.state);
-  const [Frames, setFrames] = useState(frames.value);
   const needsFrames = routes.some((r) => r.kind !== 'page') || exiting.length > 0;
 
   useEffect(() => {
     HelpNavigator.installSystemBack();
   }, []);
-
-  useEffect(() => {
-    if (Frames || !needsFrames) return;
-    let live = true;
-    loadModalFrames().then(
-      (m) => {
-        if (live) setFrames(m);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [Frames, needsFrames]);
+  const Frames = useLoaded(frames, { when: needsFrames });
 
   const all = [
     ...routes.map((r) => ({ r, exiting: false })),

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { loadOnce } from '@/platform/loadOnce';
 import { AppOverlay } from './AppOverlay';
-import { loadOnce } from './loadOnce';
 import { useRx } from './Rx';
+import { useLoaded } from './useLoaded';
 
 type Host = typeof import('./OverlayView').OverlayView;
 
@@ -9,29 +9,16 @@ type Host = typeof import('./OverlayView').OverlayView;
 // (or ahead of it, see loadOverlayHost), while the state it shows is set at once.
 const host = loadOnce<Host>(() => import('./OverlayView').then((m) => m.OverlayView));
 
-/** Loads the overlay's view once; a failed load may be retried. */
+/** Loads the overlay's view once; after a failure the next call imports again. */
 export function loadOverlayHost(): Promise<Host> {
-  return host.load();
+  return host.get();
 }
 
 /** Where the overlay is drawn over the app; its view is fetched when there is first something to show. */
 export function OverlaySlot() {
   const shown = useRx(AppOverlay.state);
-  const [Host, setHost] = useState(() => host.value);
   // Each new toast asks again, so a view that failed to arrive is tried once more.
   const serial = shown?.serial;
-  useEffect(() => {
-    if (Host || serial === undefined) return;
-    let live = true;
-    loadOverlayHost().then(
-      (view) => {
-        if (live) setHost(() => view);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [Host, serial]);
+  const Host = useLoaded(host, { when: serial !== undefined, again: serial });
   return Host ? <Host state={shown} /> : null;
 }

@@ -4,7 +4,7 @@ import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { KwEmptyView } from '@/golbal/widgets/KwEmptyView';
 import type { RefreshController } from '@/golbal/widgets/RefreshController';
 import { RefreshList, useRefreshScroller } from '@/golbal/widgets/RefreshList';
-import { afterNextFrame } from '@/platform/warmUp';
+import { inFrameAfterNext } from '@/platform/schedule';
 import styles from './CaseListView.module.css';
 import { type ItemKey, itemPlace, useWindowedList } from './windowedList';
 
@@ -87,7 +87,7 @@ function WindowedCards({
   // The first drawing holds the cards in view and one more only; the rest come two frames later, so the
   // first cards an agent sees are not held back by cards nobody sees yet.
   const [overscan, setOverscan] = useState(1);
-  useEffect(() => (overscan === 1 ? afterNextFrame(() => setOverscan(OVERSCAN)) : undefined), [overscan]);
+  useEffect(() => (overscan === 1 ? inFrameAfterNext(() => setOverscan(OVERSCAN)) : undefined), [overscan]);
   const list = useWindowedList({
     items,
     keyOf,

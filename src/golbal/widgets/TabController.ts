@@ -1,4 +1,5 @@
 import { Rx } from '@/golbal/tools/Rx';
+import { nextFrame } from '@/platform/schedule';
 
 /** Where the pager stands: between page `from` (t = 0) and page `to` (t = 1). At rest from === to. */
 export interface Motion {
@@ -12,11 +13,6 @@ type SettledListener = (index: number) => void;
 export type FrameScheduler = (step: (now: number) => void) => () => void;
 
 const MOVE_MS = 300;
-
-const animationFrames: FrameScheduler = (step) => {
-  const id = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(id);
-};
 
 const ease = (x: number) => 1 - (1 - x) ** 3;
 
@@ -34,7 +30,7 @@ export class TabController {
 
   constructor(
     readonly length: number,
-    private readonly frames: FrameScheduler = animationFrames,
+    private readonly frames: FrameScheduler = nextFrame,
   ) {
     this.selected = new Rx(0);
     this.motion = new Rx<Motion>({ from: 0, to: 0, t: 0 });

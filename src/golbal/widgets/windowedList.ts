@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { afterNextPaint } from '@/platform/schedule';
 
 export type ItemKey = string | number;
 
@@ -372,18 +373,6 @@ export class ListWindow {
 /** How long after the last scroll event the list counts as at rest. */
 const REST_MS = 150;
 
-/** Runs `work` right after the next frame has been drawn, in a task of its own. */
-function afterFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /** The drawing toward the rest target: once the list has been still for REST_MS, one step a frame. */
 class RestDrawing {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -408,7 +397,7 @@ class RestDrawing {
   // Each step comes after the frame that drew the one before, so no frame holds more than one new item.
   private next(): void {
     this.cancelStep?.();
-    this.cancelStep = afterFrame(() => {
+    this.cancelStep = afterNextPaint(() => {
       this.cancelStep = undefined;
       if (this.step()) this.next();
     });

@@ -10,7 +10,7 @@ import { TabPager } from '@/golbal/widgets/TabPager';
 import { TextEditingController } from '@/golbal/widgets/TextEditingController';
 import type { FirstPageHolder } from '@/golbal/widgets/useCaseList';
 import { WaterMarkWidget } from '@/golbal/widgets/WaterMarkWidget';
-import { afterNextFrame } from '@/platform/warmUp';
+import { inFrameAfterNext } from '@/platform/schedule';
 import { HomeListPage } from './HomeListPage';
 import styles from './HomePage.module.css';
 import { SearchService } from './SearchService';
@@ -35,7 +35,7 @@ export function HomePage({ onFirstPage, firstPage }: HomePageProps) {
   // The watermark comes a frame after the tab: it is faint decoration over the cards, and drawn with
   // them its 21 tilted copies held back the first cards an agent sees by about a twentieth.
   const [markShown, setMarkShown] = useState(false);
-  useEffect(() => afterNextFrame(() => setMarkShown(true)), []);
+  useEffect(() => inFrameAfterNext(() => setMarkShown(true)), []);
   const onFirstPageRef = useRef(onFirstPage);
   onFirstPageRef.current = onFirstPage;
   // Stable, so that the lists are not drawn again for it; only the first list to get a reply tells.

@@ -15,7 +15,7 @@ import { KWTextField } from '@/golbal/widgets/KWTextField';
 import { KwButton } from '@/golbal/widgets/KwButton';
 import { KwText } from '@/golbal/widgets/KwText';
 import { TextEditingController } from '@/golbal/widgets/TextEditingController';
-import { whenIdle } from '@/platform/idle';
+import { whenIdle } from '@/platform/schedule';
 import {
   dropStartFields,
   readStartFields,

@@ -9,8 +9,8 @@ import { TemplateSheetView } from '@/pages/home/alert/TemplateSheetView';
 import { prepareDetailPage } from '@/pages/home/detail/prepareDetail';
 import { HomePage } from '@/pages/home/HomePage';
 import { MinePage } from '@/pages/mine/MinePage';
-import { whenIdle } from '@/platform/idle';
 import { loadFont } from '@/platform/preload';
+import { whenIdle } from '@/platform/schedule';
 import { homeListReplied } from './homeListReplied';
 import styles from './RootShell.module.css';
 

@@ -1,5 +1,6 @@
 import { FORM_CONTENT_TYPE } from '@/platform/deviceIdentity';
 import { HttpFailure, type HttpFailureKind, postForm } from '@/platform/http';
+import { loadOnce } from '@/platform/loadOnce';
 import { isJsonObject } from '../../tools/model/json';
 import { HelpLog } from '../HelpLog';
 import { HelpNavigator } from '../HelpNavigator';
@@ -11,6 +12,9 @@ import { NetworkIntercept, type RequestOptions } from './NetworkIntercept';
 import { requestHooks } from './requestHooks';
 
 const CONNECT_TIMEOUT_MS = 30_000;
+
+// The unsent records' code loads at a 401, not with the login screen's.
+const drafts = loadOnce(() => import('../HelpDrafts').then((m) => m.HelpDrafts));
 
 const FAILURE_TOASTS: Record<HttpFailureKind, string> = {
   connectionTimeout: '连接超时',
@@ -128,10 +132,10 @@ export class DioClient {
 
   private async _handler401Code(): Promise<void> {
     await HelpPreferences.remove();
-    // Unsent records belong to the session that ended. Their code loads here, not with the login screen's;
-    // the clear is queued before the reply returns, so nothing read after the 401 sees an old draft.
-    await import('../HelpDrafts').then(
-      ({ HelpDrafts }) => void HelpDrafts.clear(),
+    // Unsent records belong to the session that ended. The clear is queued before the reply returns, so
+    // nothing read after the 401 sees an old draft.
+    await drafts.get().then(
+      (HelpDrafts) => void HelpDrafts.clear(),
       () => {},
     );
     void HelpNavigator.offAll(HelpRoutes.login());

@@ -1,3 +1,4 @@
+import { loadOnce } from '@/platform/loadOnce';
 import type { HistoryModel } from '../../tools/model/HistoryModel';
 import { isJsonObject } from '../../tools/model/json';
 import type { OrderListModel } from '../../tools/model/OrderListModel';
@@ -10,14 +11,24 @@ import { DioClient, type SendOptions } from '../net/DioClient';
 import { list, one, StartClient } from './StartClient';
 
 // The readers load with the first call that needs them.
-const orderListModel = () =>
-  import('../../tools/model/OrderListModel').then((m) => m.OrderListModel.fromJson);
-const orderListItem = () =>
-  import('../../tools/model/OrderListModel').then((m) => m.OrderListModel.fromListJson);
-const orderTeleLog = () => import('../../tools/model/OrderTeleLog').then((m) => m.OrderTeleLog.fromJson);
-const relationModel = () => import('../../tools/model/RelationModel').then((m) => m.RelationModel.fromJson);
-const tempObjModel = () => import('../../tools/model/TempObjModel').then((m) => m.TempObjModel.fromJson);
-const historyModel = () => import('../../tools/model/HistoryModel').then((m) => m.HistoryModel.fromJson);
+const orderListModel = loadOnce(() =>
+  import('../../tools/model/OrderListModel').then((m) => m.OrderListModel.fromJson),
+).get;
+const orderListItem = loadOnce(() =>
+  import('../../tools/model/OrderListModel').then((m) => m.OrderListModel.fromListJson),
+).get;
+const orderTeleLog = loadOnce(() =>
+  import('../../tools/model/OrderTeleLog').then((m) => m.OrderTeleLog.fromJson),
+).get;
+const relationModel = loadOnce(() =>
+  import('../../tools/model/RelationModel').then((m) => m.RelationModel.fromJson),
+).get;
+const tempObjModel = loadOnce(() =>
+  import('../../tools/model/TempObjModel').then((m) => m.TempObjModel.fromJson),
+).get;
+const historyModel = loadOnce(() =>
+  import('../../tools/model/HistoryModel').then((m) => m.HistoryModel.fromJson),
+).get;
 // The profile tab draws this record itself, so its reader is in the shell's code already.
 const userInfoModel = async () => UserInfoModel.fromJson;
 

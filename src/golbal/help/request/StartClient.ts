@@ -1,3 +1,4 @@
+import { loadOnce } from '@/platform/loadOnce';
 import type { CommonModel } from '../../tools/model/CommonModel';
 import { isJsonObject } from '../../tools/model/json';
 import { LoginData } from '../../tools/model/LoginData';
@@ -10,7 +11,9 @@ type Reader<T> = (json: unknown) => T;
 /** A record's reader; the ones behind the login load with the first call that needs them. */
 export type Load<T> = () => Promise<Reader<T>>;
 
-const commonModel = () => import('../../tools/model/CommonModel').then((m) => m.CommonModel.fromJson);
+const commonModel = loadOnce(() =>
+  import('../../tools/model/CommonModel').then((m) => m.CommonModel.fromJson),
+).get;
 const versionModel = async () => VersionModel.fromJson;
 
 export function readOne<T>(record: string, data: unknown, reader: Reader<T>): T {

@@ -12,7 +12,7 @@ import type { OrderListModel } from '@/golbal/tools/model/OrderListModel';
 import { InkWellDebounce } from '@/golbal/widgets/InkWellDebounce';
 import { KwButton } from '@/golbal/widgets/KwButton';
 import { KwIcon } from '@/golbal/widgets/KwIcon';
-import { afterNextFrame } from '@/platform/warmUp';
+import { inFrameAfterNext } from '@/platform/schedule';
 import { showDetailAlert } from '../alert/DetailAlert';
 import { InfoDataAlert } from '../alert/InfoDataAlert';
 import { DetailInfoWidget } from './DetailInfoWidget';
@@ -72,7 +72,7 @@ export function DetailPage({
 
   useEffect(() => {
     if (!model) return;
-    return afterNextFrame(() => startTransition(() => setBelow(model)));
+    return inFrameAfterNext(() => startTransition(() => setBelow(model)));
   }, [model]);
 
   useEffect(() => {

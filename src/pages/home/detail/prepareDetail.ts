@@ -1,7 +1,8 @@
 import { AppImages } from '@/golbal/help/AppImages';
 import { assetUrl } from '@/golbal/help/assetUrl';
 import { type FontFamily, KW_TEXT_VARIANTS } from '@/golbal/widgets/KwText';
-import { layOutText, loadPicture, runWhenIdle, type TextSample } from '@/platform/warmUp';
+import { inSpareTime } from '@/platform/schedule';
+import { layOutText, loadPicture, type TextSample } from '@/platform/warmUp';
 
 /** The top bar's loan-link button; the loan panel's flag and the tag across the join of its cards. */
 export const LINK_PICTURE = 'assets/images/right_img.png';
@@ -68,7 +69,7 @@ let prepared = false;
 export function prepareDetailPage(): void {
   if (prepared) return;
   prepared = true;
-  runWhenIdle([
+  inSpareTime([
     () => {
       for (const path of DETAIL_PICTURES) loadPicture(assetUrl(path));
     },
