@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loginMarkup } from '@/app/loginMarkup';
 import type * as Preferences from '@/platform/preferences';
 import {
   START_FIELDS_ID,
@@ -7,6 +6,7 @@ import {
   START_STORED_ATTRIBUTE,
   startField,
 } from '@/platform/startFields';
+import { pageLogin } from '@/test/pageLogin';
 import { START_ATTRIBUTE } from './headData';
 import {
   armPageLogin,
@@ -20,13 +20,7 @@ import {
 let doc: Document;
 
 /** Puts the page's own login, as the built page holds it, into the page, as the parser would. */
-function parseLogin(): HTMLElement {
-  const template = doc.createElement('template');
-  template.innerHTML = loginMarkup();
-  const section = template.content.getElementById(START_FIELDS_ID);
-  if (!section) throw new Error('no login in the markup');
-  return doc.body.appendChild(section);
-}
+const parseLogin = (): HTMLElement => pageLogin(doc).section;
 
 const account = () => startField(doc, 'account');
 const cross = () => doc.querySelector<HTMLButtonElement>(`#${START_FIELDS_ID} [data-field="account"] button`);

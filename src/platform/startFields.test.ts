@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { loginMarkup } from '@/app/loginMarkup';
+import { pageLogin } from '@/test/pageLogin';
 import {
   dropStartFields,
   readStartFields,
@@ -9,20 +9,6 @@ import {
   type StartEntry,
   startField,
 } from './startFields';
-
-/** The page's own login, as the built page draws it, holding these texts. */
-function pageLogin(account: string, password: string): HTMLElement {
-  const template = document.createElement('template');
-  template.innerHTML = loginMarkup();
-  const section = template.content.getElementById(START_FIELDS_ID);
-  if (!section) throw new Error('no login in the markup');
-  document.body.append(section);
-  const [a, p] = [startField(document, 'account'), startField(document, 'password')];
-  if (!a || !p) throw new Error('no fields in the login');
-  a.value = account;
-  p.value = password;
-  return section;
-}
 
 afterEach(() => document.getElementById(START_FIELDS_ID)?.remove());
 
@@ -38,7 +24,7 @@ describe("the page's own login fields", () => {
     ['the caret in the account', [], { field: 'account', start: 8, end: 8 }],
     ['a selection in the password', [], { field: 'password', start: 2, end: 4 }],
   ])('are read as they are, with %s', (_, marks, focused) => {
-    const section = pageLogin('agente01', 'secreto');
+    const section = pageLogin(document, 'agente01', 'secreto').section;
     for (const mark of marks) section.setAttribute(mark, '');
     if (focused) {
       const el = startField(document, focused.field);
@@ -55,7 +41,7 @@ describe("the page's own login fields", () => {
   });
 
   it('are emptied as they are taken out, so that no password stays in a detached field', () => {
-    pageLogin('agente01', 'secreto');
+    pageLogin(document, 'agente01', 'secreto').section;
     const password = startField(document, 'password');
     dropStartFields();
     expect(document.getElementById(START_FIELDS_ID)).toBeNull();

@@ -5,7 +5,6 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBinding } from '@/app/AppBinding';
 import { AppRouter } from '@/app/AppRouter';
-import { loginMarkup } from '@/app/loginMarkup';
 import { fillStoredAccount, STORED_ACCOUNT_ITEM } from '@/boot/loginStart';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
@@ -16,7 +15,8 @@ import { LoginData } from '@/golbal/tools/model/LoginData';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
 import { homeListReplied } from '@/pages/root/homeListReplied';
 import { RootMain } from '@/pages/root/RootMain';
-import { START_FIELDS_ID, START_GO_ATTRIBUTE, startField } from '@/platform/startFields';
+import { START_FIELDS_ID, START_GO_ATTRIBUTE } from '@/platform/startFields';
+import { pageLogin } from '@/test/pageLogin';
 import { LoginPage } from './LoginPage';
 
 vi.mock('@/platform/deviceInfo', () => ({
@@ -102,19 +102,7 @@ describe('the login screen', () => {
     expect(password()).toHaveValue('');
   });
 
-  /** The page's own login, as the built page draws it before the app's code has come. */
-  function pageFields(account: string, password: string) {
-    const template = document.createElement('template');
-    template.innerHTML = loginMarkup();
-    const section = template.content.getElementById(START_FIELDS_ID);
-    if (!section) throw new Error('no login in the markup');
-    document.body.append(section);
-    const [a, p] = [startField(document, 'account'), startField(document, 'password')];
-    if (!a || !p) throw new Error('no fields in the login');
-    a.value = account;
-    p.value = password;
-    return { section, account: a, password: p };
-  }
+  const pageFields = (account: string, password: string) => pageLogin(document, account, password);
 
   it("takes over what the page's own fields hold, caret included, over the stored account", async () => {
     await HelpPreferences.setString('userAccount', 'agent7');
