@@ -2,7 +2,7 @@
 // before the chunk itself. It asks for the chunk's scripts and style sheets, each once (a sheet the page
 // links already is not linked again), and waits for the sheets, so that a screen is never drawn unstyled.
 // Vite's own does the same and more (CSP nonces, old browsers without modulepreload, a global error
-// event) that this app has no use for; it cost the login screen about 1 KiB gzipped. The links carry the
+// event) that this app has no use for, all of it code the login screen would carry. The links carry the
 // same URL and CORS mode as the page's early preloads, so those responses are reused.
 const seen: Record<string, Promise<void> | undefined> = {};
 
