@@ -1,6 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBinding } from '@/app/AppBinding';
@@ -9,7 +7,6 @@ import { fillStoredAccount, STORED_ACCOUNT_ITEM } from '@/boot/loginStart';
 import { HelpNavigator } from '@/golbal/help/HelpNavigator';
 import { HelpPreferences } from '@/golbal/help/HelpPreferences';
 import { installRoutes } from '@/golbal/help/HelpRoutes';
-import { DioClient } from '@/golbal/help/net/DioClient';
 import { AppOverlay } from '@/golbal/tools/AppOverlay';
 import { LoginData } from '@/golbal/tools/model/LoginData';
 import { UserInfoGet } from '@/golbal/tools/UserInfoGet';
@@ -17,6 +14,7 @@ import { homeListReplied } from '@/pages/root/homeListReplied';
 import { RootMain } from '@/pages/root/RootMain';
 import { START_FIELDS_ID, START_GO_ATTRIBUTE } from '@/platform/startFields';
 import { pageLogin } from '@/test/pageLogin';
+import { type Reply, TestBackEnd } from '@/test/TestBackEnd';
 import { LoginPage } from './LoginPage';
 
 vi.mock('@/platform/deviceInfo', () => ({
@@ -30,35 +28,30 @@ vi.mock('@/pages/root/RootMain', () => ({
   templateSheetOfShell: () => null,
 }));
 
-const API = 'http://api.test';
-const server = setupServer();
-let sent: URLSearchParams[] = [];
+const backEnd = new TestBackEnd();
+const LOGIN_PATH = '/v1/login';
 
-function loginAnswers(body: unknown, status = 200) {
-  server.use(
-    http.post(`${API}/v1/login`, async ({ request }) => {
-      sent.push(new URLSearchParams(await request.text()));
-      return typeof body === 'string'
-        ? new HttpResponse(body, { status })
-        : HttpResponse.json(body as Record<string, unknown>, { status });
-    }),
-  );
-}
+/** The login forms sent, in order. */
+const sent = () => backEnd.seen.filter((p) => p.path === LOGIN_PATH).map((p) => new URLSearchParams(p.body));
+
+const loginAnswers = (reply: Reply) => backEnd.reply(LOGIN_PATH, reply);
 
 const OPTION_PATHS = ['/v1/contact_method', '/v1/contact_response', '/v1/reply_ret'] as const;
+const isOptionPath = (path: string) => (OPTION_PATHS as readonly string[]).includes(path);
 /** The option-list requests, each with the token it carried. */
-let optionAsks: { path: string; token: string | null }[] = [];
+const optionAsks = () =>
+  backEnd.seen
+    .filter((p) => isOptionPath(p.path))
+    .map((p) => ({ path: p.path, token: p.headers.get('Authorization') }));
 
 function optionListsAnswer() {
-  server.use(
-    ...OPTION_PATHS.map((path, i) =>
-      http.post(`${API}${path}`, ({ request }) => {
-        optionAsks.push({ path, token: request.headers.get('Authorization') });
-        return HttpResponse.json({ code: 0, data: [{ label: `opción ${i}`, value: 1 }] });
-      }),
-    ),
-  );
+  OPTION_PATHS.forEach((path, i) => {
+    backEnd.reply(path, { code: 0, data: [{ label: `opción ${i}`, value: 1 }] });
+  });
 }
+
+/** Time for any request that would still go out to do so, before checking that none did. */
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const account = () => screen.getByRole('textbox', { name: 'Cuenta' });
 const password = () => screen.getByLabelText('Contraseña');
@@ -66,16 +59,14 @@ const tapContinuar = () => fireEvent.click(screen.getByRole('button', { name: 'C
 const topRoute = () => HelpNavigator.state.value.routes.at(-1)?.element as ReactElement | undefined;
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
+  backEnd.listen();
   installRoutes(AppRouter.routes);
   // The shell is not drawn here; as if its first list had its reply, so later work runs at once.
   homeListReplied.mark();
 });
-afterAll(() => server.close());
+afterAll(() => backEnd.close());
 beforeEach(() => {
-  DioClient.baseUrl = API;
-  sent = [];
-  optionAsks = [];
+  backEnd.reset();
   optionListsAnswer();
   UserInfoGet.contactMethodList = [];
   UserInfoGet.contactResList = [];
@@ -86,7 +77,6 @@ beforeEach(() => {
   UserInfoGet.to.loginData.set(LoginData.empty());
 });
 afterEach(() => {
-  server.resetHandlers();
   document.getElementById(START_FIELDS_ID)?.remove();
 });
 
@@ -124,7 +114,7 @@ describe('the login screen', () => {
     await act(() => HelpPreferences.getString('userAccount'));
     expect(account()).toHaveValue('agente01');
     // Nothing was submitted there.
-    expect(sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
   });
 
   it.each([
@@ -153,7 +143,7 @@ describe('the login screen', () => {
     section.setAttribute(START_GO_ATTRIBUTE, '');
     render(<LoginPage />);
     await waitFor(() => expect(topRoute()?.type).toBe(RootMain));
-    expect(sent.map(String)).toEqual(['account=agente01&password=secreta']);
+    expect(sent().map(String)).toEqual(['account=agente01&password=secreta']);
   });
 
   it.each([
@@ -166,7 +156,7 @@ describe('the login screen', () => {
     type(password(), pwd);
     tapContinuar();
     expect(AppOverlay.state.value).toMatchObject({ kind: 'info', text: message });
-    expect(sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
   });
 
   it.each([
@@ -196,7 +186,7 @@ describe('the login screen', () => {
       expect(AppOverlay.state.value).toMatchObject({ kind: 'loading', text: 'loading...' });
       await waitFor(() => expect(topRoute()?.type).toBe(RootMain));
       expect(HelpNavigator.state.value.routes).toHaveLength(1);
-      expect(sent[0]?.toString()).toBe('account=+agente01+&password=secreta');
+      expect(sent()[0]?.toString()).toBe('account=+agente01+&password=secreta');
       expect(await HelpPreferences.getString('login_token')).toBe(token);
       expect(await HelpPreferences.getString('userAccount')).toBe(' agente01 ');
       expect(UserInfoGet.to.loginData.value.token).toBe(token === '' ? undefined : token);
@@ -204,25 +194,26 @@ describe('the login screen', () => {
     },
   );
 
-  it.each([
+  it.each<[string, number, Reply]>([
     ['a success', 3, { code: 0, data: { id: 5, token: 'tok-5' } }],
     ['a refusal', 0, { code: 1, message: 'Cuenta o contraseña incorrecta.' }],
     ['a reply with id 0', 0, { code: 0, data: { id: 0 } }],
-  ])('%s sends %i option-list requests', async (_, asks, body) => {
-    loginAnswers(body);
+  ])('%s sends %i option-list requests', async (_, asks, reply) => {
+    loginAnswers(reply);
     render(<LoginPage />);
     type(account(), 'agente01');
     type(password(), 'secreta');
     tapContinuar();
-    await waitFor(() => expect(sent).toHaveLength(1));
-    await waitFor(() => expect(optionAsks).toHaveLength(asks));
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    await waitFor(() => expect(optionAsks()).toHaveLength(asks));
     // Any further request would have gone out beside the ones counted.
-    await act(() => delay(50));
-    expect(optionAsks).toHaveLength(asks);
+    await act(() => pause(50));
+    expect(optionAsks()).toHaveLength(asks);
     if (asks === 0) return;
-    expect(optionAsks.map((a) => a.path).sort()).toEqual([...OPTION_PATHS]);
+    const asked = optionAsks();
+    expect(asked.map((a) => a.path).sort()).toEqual([...OPTION_PATHS]);
     // With the token just stored, not the empty one of a fresh start.
-    expect(optionAsks.every((a) => a.token === 'tok-5')).toBe(true);
+    expect(asked.every((a) => a.token === 'tok-5')).toBe(true);
     await waitFor(() => expect(UserInfoGet.getNameWithId(1, 2)).toBe('opción 2'));
     expect(UserInfoGet.getNameWithId(1, 0)).toBe('opción 0');
     expect(UserInfoGet.getNameWithId(1, 1)).toBe('opción 1');
@@ -238,33 +229,25 @@ describe('the login screen', () => {
       type(password(), 'secreta');
       tapContinuar();
       await waitFor(() => expect(topRoute()?.type).toBe(RootMain));
-      await act(() => delay(50));
-      expect(optionAsks).toHaveLength(0);
+      await act(() => pause(50));
+      expect(optionAsks()).toHaveLength(0);
       expect(held).toHaveLength(1);
       held[0]?.();
-      await waitFor(() => expect(optionAsks).toHaveLength(3));
+      await waitFor(() => expect(optionAsks()).toHaveLength(3));
     } finally {
       installRoutes(AppRouter.routes);
     }
   });
 
   it('opens the tab shell without waiting for the option lists', async () => {
-    server.use(
-      ...OPTION_PATHS.map((path) =>
-        http.post(`${API}${path}`, async () => {
-          optionAsks.push({ path, token: null });
-          await delay('infinite');
-          return HttpResponse.json({});
-        }),
-      ),
-    );
+    for (const path of OPTION_PATHS) backEnd.reply(path, 'hang');
     loginAnswers({ code: 0, data: { id: 5, token: 'tok-5' } });
     render(<LoginPage />);
     type(account(), 'agente01');
     type(password(), 'secreta');
     tapContinuar();
     await waitFor(() => expect(topRoute()?.type).toBe(RootMain));
-    await waitFor(() => expect(optionAsks).toHaveLength(3));
+    await waitFor(() => expect(optionAsks()).toHaveLength(3));
     expect(UserInfoGet.getNameWithId(1, 2)).toBe('-');
   });
 
@@ -286,42 +269,36 @@ describe('the login screen', () => {
     expect(topRoute()?.type).toBe('div');
   });
 
-  it.each([
+  it.each<[string, Reply]>([
     ['a reply of code 0 with id 0', { code: 0, data: { id: 0 } }],
     ['a refusal without a message', { code: 1 }],
-    ['an unreadable reply', 'not json'],
-  ])('%s takes the indicator away without a message and stays', async (_, body) => {
-    loginAnswers(body);
+    ['an unreadable reply', { body: 'not json' }],
+  ])('%s takes the indicator away without a message and stays', async (_, reply) => {
+    loginAnswers(reply);
     render(<LoginPage />);
     type(account(), 'agente01');
     type(password(), 'x');
     tapContinuar();
-    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(sent()).toHaveLength(1));
     await waitFor(() => expect(AppOverlay.state.value).toBeNull());
     expect(topRoute()?.type).toBe('div');
     expect(await HelpPreferences.getString('login_token')).toBe('');
   });
 
   it('a failed exchange leaves the transport toast up and the fields as they were', async () => {
-    loginAnswers('down', 500);
+    loginAnswers({ status: 500, body: 'down' });
     render(<LoginPage />);
     type(account(), 'agente01');
     type(password(), 'x');
     tapContinuar();
     await waitFor(() => expect(AppOverlay.state.value).toMatchObject({ kind: 'error', text: '服务器异常' }));
-    await act(() => delay(30));
+    await act(() => pause(30));
     expect(AppOverlay.state.value?.text).toBe('服务器异常');
     expect(password()).toHaveValue('x');
   });
 
   it('lets one tap per second through the button, but every keyboard submit', async () => {
-    server.use(
-      http.post(`${API}/v1/login`, async ({ request }) => {
-        sent.push(new URLSearchParams(await request.text()));
-        await delay('infinite');
-        return HttpResponse.json({});
-      }),
-    );
+    loginAnswers('hang');
     render(<LoginPage />);
     type(account(), 'agente01');
     type(password(), 'x');
@@ -329,6 +306,6 @@ describe('the login screen', () => {
     tapContinuar();
     fireEvent.keyDown(password(), { key: 'Enter' });
     fireEvent.keyDown(account(), { key: 'Enter' });
-    await waitFor(() => expect(sent).toHaveLength(3));
+    await waitFor(() => expect(sent()).toHaveLength(3));
   });
 });

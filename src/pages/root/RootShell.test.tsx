@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { delay } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBackEnd } from '@/test/TestBackEnd';
 import { RootShell, startHomeFirstPage } from './RootShell';
@@ -14,6 +13,9 @@ let events: string[] = [];
 let releaseHome: () => void = () => {};
 
 const backEnd = new TestBackEnd();
+
+/** Time for any request that would still go out to do so, before checking that none did. */
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 beforeAll(() => backEnd.listen());
 afterAll(() => backEnd.close());
@@ -38,7 +40,7 @@ describe('the tab shell', () => {
     render(<RootShell />);
     await waitFor(() => expect(events).toEqual(['ask 0']));
     // The home list's request holds: nothing else goes out meanwhile.
-    await delay(50);
+    await pause(50);
     expect(events).toEqual(['ask 0']);
     releaseHome();
     await waitFor(() => expect(events).toEqual(['ask 0', 'reply 0', 'ask 3', 'reply 3']));
@@ -47,7 +49,7 @@ describe('the tab shell', () => {
 
     fireEvent.click(screen.getByRole('tab', { name: 'Casos' }));
     await waitFor(() => expect(ids(tabPage(1))).toEqual([103]));
-    await delay(50);
+    await pause(50);
     expect(events).toEqual(['ask 0', 'reply 0', 'ask 3', 'reply 3']);
   });
 
@@ -58,7 +60,7 @@ describe('the tab shell', () => {
     await waitFor(() => expect(ids(tabPage(1))).toEqual([103]));
     releaseHome();
     await waitFor(() => expect(events).toContain('reply 0'));
-    await delay(50);
+    await pause(50);
     expect(events.filter((e) => e === 'ask 3')).toHaveLength(1);
   });
 
@@ -66,7 +68,7 @@ describe('the tab shell', () => {
     startHomeFirstPage();
     await waitFor(() => expect(events).toEqual(['ask 0']));
     render(<RootShell />);
-    await delay(50);
+    await pause(50);
     expect(events).toEqual(['ask 0']);
     releaseHome();
     await waitFor(() => expect(ids(tabPage(0))).toEqual([100]));
