@@ -12,8 +12,16 @@ export interface RequestHooks {
   showError(text: string): void;
 }
 
-/** The hooks, empty until the app installs its own. */
-export const requestHooks = {} as RequestHooks;
+const notInstalled = (): never => {
+  throw new Error('a request before the app installed its request hooks');
+};
+
+/** The hooks; until the app installs its own, each says so rather than sending a request half-made. */
+export const requestHooks: RequestHooks = {
+  deviceData: notInstalled,
+  token: notInstalled,
+  showError: notInstalled,
+};
 
 export function installRequestHooks(hooks: RequestHooks): void {
   Object.assign(requestHooks, hooks);
