@@ -567,12 +567,15 @@ test('the body scrolls even when its content is short', async ({ page, demo }) =
 test('the summary tags pass under "Tipificaciones" as the body scrolls', async ({ page, demo }) => {
   await signIn(page, demo);
   await openCase(page, cases.full);
+  // The loan panel, which holds the tag, comes with the case's reply, after the page itself.
+  const scroller = page.getByTestId('detail-scroll');
+  await expect(scroller.locator('[data-asset="assets/images/detial_tag.png"]')).toBeVisible();
   const button = page.getByRole('button', { name: 'Tipificaciones', exact: true });
   const box = await button.boundingBox();
   if (!box) throw new Error('no Tipificaciones button');
   const middle = box.y + box.height / 2;
   // Scroll the tag's middle to the button's middle, then ask what is drawn there.
-  const hit = await page.getByTestId('detail-scroll').evaluate((scroll, y) => {
+  const hit = await scroller.evaluate((scroll, y) => {
     const tag = scroll.querySelector('[data-asset="assets/images/detial_tag.png"]');
     if (!tag) throw new Error('no tag');
     const before = tag.getBoundingClientRect();
