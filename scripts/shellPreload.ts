@@ -1,14 +1,13 @@
 import { createHash } from 'node:crypto';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, type Rolldown } from 'vite';
+import { resolve } from 'node:path';
+import type { Rolldown } from 'vite';
 import type { HeadData, HeadLink } from '../src/boot/headData';
 import { encodeForm, type RequestFields } from '../src/golbal/help/net/formBody';
+import { compileScript } from './compileScript';
 
 export { START_ATTRIBUTE } from '../src/boot/headData';
 
-const HEAD_ENTRY = fileURLToPath(new URL('../src/boot/head.ts', import.meta.url));
-const ROOT = resolve(dirname(HEAD_ENTRY), '../..');
+const HEAD_ENTRY = resolve(import.meta.dirname, '../src/boot/head.ts');
 
 export interface PreloadLink {
   rel: 'modulepreload' | 'preload';
@@ -113,29 +112,7 @@ export async function shellPreloadScript(
   firstPage?: FirstPageRequest,
   loginLinks: readonly PreloadLink[] = [],
 ): Promise<string> {
-  const output = await build({
-    configFile: false,
-    envDir: false,
-    root: ROOT,
-    publicDir: false,
-    logLevel: 'warn',
-    resolve: { alias: { '@': resolve(ROOT, 'src') } },
-    define: { __KW_HEAD__: JSON.stringify(headData(links, firstPage, loginLinks)) },
-    build: {
-      write: false,
-      copyPublicDir: false,
-      reportCompressedSize: false,
-      minify: true,
-      target: 'es2022',
-      lib: { entry: HEAD_ENTRY, formats: ['iife'], name: 'kwHead', fileName: 'head' },
-    },
-  });
-  const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) =>
-    'output' in o ? o.output.filter((f) => f.type === 'chunk') : [],
-  );
-  const [head] = chunks;
-  if (!head || chunks.length !== 1) throw new Error(`the head script came out as ${chunks.length} chunks`);
-  return head.code.trim();
+  return compileScript(HEAD_ENTRY, { __KW_HEAD__: headData(links, firstPage, loginLinks) });
 }
 
 /** The CSP source that allows exactly this inline script. */

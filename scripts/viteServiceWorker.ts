@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build, type Plugin, type Rolldown } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+import { compileScript } from './compileScript';
 
 const WORKER_ENTRY = resolve(import.meta.dirname, '../src/sw/sw.ts');
 
@@ -63,30 +64,10 @@ export function shellVersion(files: readonly string[]): string {
  * version and files written in.
  */
 export async function buildServiceWorker(files: readonly string[]): Promise<string> {
-  const result = await build({
-    configFile: false,
-    envDir: false,
-    publicDir: false,
-    logLevel: 'warn',
-    define: {
-      __SHELL_VERSION__: JSON.stringify(shellVersion(files)),
-      __SHELL_FILES__: JSON.stringify(['./', ...files.map((f) => `./${f}`)]),
-    },
-    build: {
-      write: false,
-      copyPublicDir: false,
-      modulePreload: false,
-      reportCompressedSize: false,
-      rolldownOptions: { input: WORKER_ENTRY, output: { format: 'iife', entryFileNames: 'sw.js' } },
-    },
+  return compileScript(WORKER_ENTRY, {
+    __SHELL_VERSION__: shellVersion(files),
+    __SHELL_FILES__: ['./', ...files.map((f) => `./${f}`)],
   });
-  const outputs = Array.isArray(result) ? result : [result];
-  for (const out of outputs) {
-    if (!('output' in out)) continue;
-    const worker = out.output.find((f) => f.type === 'chunk' && f.fileName === 'sw.js');
-    if (worker?.type === 'chunk') return worker.code;
-  }
-  throw new Error(`the service worker did not build from ${WORKER_ENTRY}`);
 }
 
 /** The service worker, `sw.js` at the build's root, which precaches the app shell for a start offline. */
