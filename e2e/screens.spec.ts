@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { editReply } from './support/editReply';
 import { expect, test } from './support/fixtures';
 import { expectControlsInPlace } from './support/layoutReference';
 import { restingDialog, SCREENS, start } from './support/screens';
@@ -27,18 +28,16 @@ const LINKS_HOST = 'https://pagos.kw.test';
  */
 async function fixedLinks(page: Page): Promise<void> {
   const real = new Map<string, string>();
-  await page.route('**/v1/order_detail', async (route) => {
-    const res = await route.fetch();
-    const body = (await res.json()) as { data?: Record<string, unknown> };
+  await editReply(page, 'order_detail', (record) => {
+    const fixed = { ...record };
     for (const key of ['loan_url', 'extend_url']) {
-      const url = body.data?.[key];
-      if (body.data && typeof url === 'string' && url !== '') {
-        const fixed = `${LINKS_HOST}/${key === 'loan_url' ? 'prestamo' : 'prorroga'}/${String(body.data.id)}`;
-        real.set(new URL(fixed).pathname, url);
-        body.data[key] = fixed;
-      }
+      const url = record[key];
+      if (typeof url !== 'string' || url === '') continue;
+      const address = `${LINKS_HOST}/${key === 'loan_url' ? 'prestamo' : 'prorroga'}/${String(record.id)}`;
+      real.set(new URL(address).pathname, url);
+      fixed[key] = address;
     }
-    await route.fulfill({ response: res, json: body });
+    return fixed;
   });
   await page.route(`${LINKS_HOST}/**`, async (route) => {
     const asked = new URL(route.request().url());

@@ -1,19 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedFacts } from '../server/seedFacts';
+import { editReply } from './support/editReply';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/session';
 
-/** Replaces fields of the records of a reply's `data` (one record or a list) before the page reads it. */
-async function widen(page: Page, path: string, fields: Record<string, unknown>) {
-  await page.route(`**/v1/${path}`, async (route) => {
-    const res = await route.fetch();
-    const body = (await res.json()) as { data?: unknown };
-    const data = body.data;
-    if (Array.isArray(data)) body.data = data.map((r) => ({ ...r, ...fields }));
-    else if (typeof data === 'object' && data !== null) body.data = { ...data, ...fields };
-    await route.fulfill({ response: res, json: body });
-  });
-}
+/** Replaces fields of the records of a reply before the page reads it. */
+const widen = (page: Page, path: string, fields: Record<string, unknown>) =>
+  editReply(page, path, (record) => ({ ...record, ...fields }));
 
 /**
  * The texts inside `box` that do not show whole: a text element whose content is wider or taller than
