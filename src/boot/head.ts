@@ -5,7 +5,7 @@
 // pressed in the page's own login fields. Either way it marks the page with the screen to come, which
 // the page's first paint draws before the code has run.
 import { isNativeShell } from '@/platform/env';
-import { sealedItem } from '@/platform/sealedItems';
+import { sealedItem } from '@/platform/storeItems';
 import { sendFirstPage } from './earlyFirstPage';
 import { type HeadData, START_ATTRIBUTE } from './headData';
 import { addLinks } from './headLinks';

@@ -5,13 +5,14 @@ import {
   START_STORED_ATTRIBUTE,
   startField,
 } from '../platform/startFields';
+import { preferenceItem } from '../platform/storeItems';
 import { START_ATTRIBUTE } from './headData';
 
 // Run by the page's head (head.ts), before the page's own login is parsed and before any of the app's code
 // has come; every page load carries it inline, so it stays small and imports only constants.
 
 /** Where a browser keeps the account of the last login (Capacitor Preferences' `userAccount`). */
-export const STORED_ACCOUNT_ITEM = 'CapacitorStorage.userAccount';
+export const STORED_ACCOUNT_ITEM = preferenceItem('userAccount');
 
 const LOGIN = `#${START_FIELDS_ID}`;
 const CROSS = `${LOGIN} [${START_FIELD_ATTRIBUTE}="account"] button`;

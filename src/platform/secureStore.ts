@@ -1,7 +1,7 @@
 import { isNativeShell } from './env';
 import { loadOnce } from './loadOnce';
 import { nativePlugins } from './nativeLoader';
-import { SEALED_PREFIX, sealedItem } from './sealedItems';
+import { SEALED_PREFIX, sealedItem } from './storeItems';
 
 /**
  * The protected store for credentials. In the Android shell the secure-storage plugin (AES-GCM under a
