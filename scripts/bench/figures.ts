@@ -7,7 +7,12 @@ export interface Figures {
   /** `cards`: the app's loaded count when the full figure was taken. */
   memory?: { onePage: Pair<MemoryFigure>; full: Pair<MemoryFigure> & { cards: number } };
   journeys?: { login: Pair<Samples>; detail: Pair<Samples> };
-  slow4g?: { login: Pair<Samples>; signedIn: Pair<Samples> };
+  slow4g?: {
+    login: Pair<Samples>;
+    signedIn: Pair<Samples>;
+    /** A cold login screen left untouched: its largest paint, and how many of the app's were its page's own login. */
+    loginLargestPaint?: Pair<Samples> & { appOwnLogin: number };
+  };
   loginBytes?: Pair<WireFigure>;
   picker?: {
     open: FrameFigure;

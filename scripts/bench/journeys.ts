@@ -179,3 +179,52 @@ export async function loginWire(browser: Browser, target: Target): Promise<WireF
     await context.close();
   }
 }
+
+/** The largest paint of one load: when, and whether it was the page's own login (drawn before the app's code ran). */
+export interface LargestPaint {
+  ms: number;
+  ownLogin: boolean;
+}
+
+type PaintWindow = Window & { __benchPaints?: LargestPaint[] };
+
+/**
+ * Runs in the page: keeps each largest-contentful-paint entry as the browser reports it. An entry whose
+ * element has gone by then was the page's own login (the app takes it out when it draws its own).
+ */
+function watchLargestPaint(ownLogin: string): void {
+  const w = window as PaintWindow;
+  const paints: LargestPaint[] = [];
+  w.__benchPaints = paints;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
+      paints.push({ ms: entry.startTime, ownLogin: entry.element?.closest(ownLogin) !== null });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/**
+ * The largest paint of a cold load of the login screen on slow 4G, untouched until the network is quiet
+ * (an input would end the browser's reckoning). The figure a phone reports, beside Lighthouse's simulated
+ * one, which is worked out from an unthrottled load.
+ */
+export async function loginLargestPaint(
+  browser: Browser,
+  target: Target,
+  cpu: number,
+): Promise<LargestPaint> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchLargestPaint, '#kw-first');
+    await slow4g(await throttle(page, cpu));
+    await page.goto(target.demo.url);
+    await page.getByLabel(ACCOUNT, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    const last = (await page.evaluate(() => (window as PaintWindow).__benchPaints ?? [])).at(-1);
+    if (!last) throw new Error(`${target.name}: no largest paint reported`);
+    return last;
+  } finally {
+    await context.close();
+  }
+}

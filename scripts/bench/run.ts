@@ -16,6 +16,7 @@ import { firstScreenFiles, totalGzip } from './firstScreen';
 import { frameFigure } from './frames';
 import {
   appTarget,
+  loginLargestPaint,
   loginToCards,
   loginWire,
   openCase,
@@ -225,7 +226,18 @@ async function measure(
       () => signedInStart(browser, appT, CPU_SLOWDOWN),
       () => signedInStart(browser, plainT, CPU_SLOWDOWN),
     ]);
-    figures.slow4g = { login: pair(la, lp), signedIn: pair(sa, sp) };
+    const [pa, pp] = await interleaved(SLOW_RUNS, [
+      () => loginLargestPaint(browser, appT, CPU_SLOWDOWN),
+      () => loginLargestPaint(browser, plainT, CPU_SLOWDOWN),
+    ]);
+    const paint = {
+      ...pair(
+        pa.map((p) => p.ms),
+        pp.map((p) => p.ms),
+      ),
+      appOwnLogin: pa.filter((p) => p.ownLogin).length,
+    };
+    figures.slow4g = { login: pair(la, lp), signedIn: pair(sa, sp), loginLargestPaint: paint };
     sayPair(
       `slow 4G, CPU x${CPU_SLOWDOWN}: login screen to a usable field`,
       figures.slow4g.login,
@@ -235,6 +247,10 @@ async function measure(
       `slow 4G, CPU x${CPU_SLOWDOWN}: signed-in start → first cards`,
       figures.slow4g.signedIn,
       BUDGETS.journeyRatio,
+    );
+    say(
+      `slow 4G, CPU x${CPU_SLOWDOWN}: the login screen's largest paint: app ${spread(paint.app)} ` +
+        `(the page's own login in ${paint.appOwnLogin} of ${pa.length}), plain ${spread(paint.plain)} (not budgeted)`,
     );
   });
 
