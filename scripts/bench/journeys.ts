@@ -2,6 +2,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { DemoServer } from '../../e2e/support/demoServer';
 import { loginToken, signIn } from '../../e2e/support/session';
 import { seedFacts } from '../../server/seedFacts';
+import { FIRST_PAINT_ID } from '../firstPaint';
 import { phoneContext, throttle } from './browser';
 import type { WireFigure } from './figures';
 
@@ -198,7 +199,8 @@ function watchLargestPaint(ownLogin: string): void {
   w.__benchPaints = paints;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
-      paints.push({ ms: entry.startTime, ownLogin: entry.element?.closest(ownLogin) !== null });
+      const { element } = entry;
+      paints.push({ ms: entry.startTime, ownLogin: element === null || element.closest(ownLogin) !== null });
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
@@ -216,7 +218,7 @@ export async function loginLargestPaint(
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchLargestPaint, '#kw-first');
+    await page.addInitScript(watchLargestPaint, `#${FIRST_PAINT_ID}`);
     await slow4g(await throttle(page, cpu));
     await page.goto(target.demo.url);
     await page.getByLabel(ACCOUNT, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });

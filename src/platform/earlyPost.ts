@@ -18,9 +18,14 @@ function sameHeaders(a: readonly Header[], b: readonly Header[]): boolean {
   return a.length === b.length && a.every(([name, value], i) => b[i]?.[0] === name && b[i]?.[1] === value);
 }
 
+/** What the head keeps of the token it sent: its SHA-256 digest, never the token itself. */
+export async function tokenDigest(token: string): Promise<Uint8Array> {
+  return new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token)));
+}
+
 async function sameToken(token: string | undefined, digest: Uint8Array | null): Promise<boolean> {
   if (token === undefined || digest === null) return false;
-  const mine = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token)));
+  const mine = await tokenDigest(token);
   return mine.length === digest.length && mine.every((byte, i) => byte === digest[i]);
 }
 

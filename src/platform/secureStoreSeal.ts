@@ -6,10 +6,14 @@ export const DB_NAME = 'kw-keys';
 export const DB_STORE = 'keys';
 export const KEY_ID = 'secret-store-key';
 
-function openDb(): Promise<IDBDatabase> {
+// Without `create` an absent store stays absent: making the key is the app's own first run, not a reader's.
+function openDb(create: boolean): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(DB_STORE);
+    req.onupgradeneeded = () => {
+      if (create) req.result.createObjectStore(DB_STORE);
+      else req.transaction?.abort();
+    };
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
@@ -21,6 +25,18 @@ function idbGet(db: IDBDatabase, id: string): Promise<unknown> {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
+}
+
+/** The key values are sealed under, once the app has made it; rejects, and makes none, before that. */
+export async function storedKey(): Promise<CryptoKey> {
+  const db = await openDb(false);
+  try {
+    const key = await idbGet(db, KEY_ID);
+    if (key instanceof CryptoKey) return key;
+    throw new Error('no key');
+  } finally {
+    db.close();
+  }
 }
 
 function idbPut(db: IDBDatabase, id: string, value: unknown): Promise<void> {
@@ -36,7 +52,7 @@ let keyPromise: Promise<CryptoKey> | null = null;
 
 function webKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const db = await openDb();
+    const db = await openDb(true);
     const existing = await idbGet(db, KEY_ID);
     if (existing instanceof CryptoKey) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -62,6 +78,19 @@ export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+/** Whether `value` has the shape of a sealed value: its IV and its data, each in base64. */
+export function isSealed(value: string): boolean {
+  const [iv, data] = value.split('.');
+  return Boolean(iv) && data !== undefined;
+}
+
+/** The text sealed in `sealed` under `key`; rejects when another key sealed it. */
+export async function unseal(sealed: string, key: CryptoKey): Promise<string> {
+  const [iv = '', data = ''] = sealed.split('.');
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(data));
+  return new TextDecoder().decode(plain);
+}
+
 /** A value as it is kept in localStorage, and back. */
 export const sealing = {
   /** Opens (or makes) the key, so that the first value sealed does not wait for it. */
@@ -69,15 +98,9 @@ export const sealing = {
     await webKey();
   },
   async open(sealed: string): Promise<string | null> {
-    const [ivText, dataText] = sealed.split('.');
-    if (!ivText || dataText === undefined) return null;
+    if (!isSealed(sealed)) return null;
     try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(ivText) },
-        await webKey(),
-        fromBase64(dataText),
-      );
-      return new TextDecoder().decode(plain);
+      return await unseal(sealed, await webKey());
     } catch {
       // Sealed under a key that is gone (site data partly cleared): the value is lost.
       return null;
